@@ -1,0 +1,91 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { extname, isAbsolute, join, relative } from 'node:path'
+import { Hono, type Context } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
+import { HTTPException } from 'hono/http-exception'
+import { serveStatic } from '@hono/node-server/serve-static'
+import { fail, httpError, HttpFailure, internalError, Refusal } from './envelope.ts'
+import { captureJsonBody } from './jsonBody.ts'
+import { mediaRoutes } from './media.ts'
+import { appInfoRoutes } from './routes/appinfo.ts'
+import { authRoutes } from './routes/auth.ts'
+import { dictRoutes } from './routes/dict.ts'
+import { smsRoutes } from './routes/sms.ts'
+import { studentAccountRoutes } from './routes/studentaccount.ts'
+import { userRoutes } from './routes/user.ts'
+import { createTestState, faultInjector, recordTextedCode, requestRecorder, testControlRoutes } from './testControls.ts'
+import type { AppDeps, AppEnv } from './deps.ts'
+
+const RESERVED_PREFIXES = ['/api', '/media', '/__test']
+const MAX_JSON_BODY = 1024 * 1024
+
+const isUnder = (path: string, prefix: string): boolean => path === prefix || path.startsWith(`${prefix}/`)
+const isReserved = (path: string): boolean => RESERVED_PREFIXES.some((prefix) => isUnder(path, prefix))
+
+export function createApp(deps: AppDeps): Hono<AppEnv> {
+  const testState = deps.testMode ? createTestState() : null
+  const routeDeps: AppDeps = testState
+    ? {
+        ...deps,
+        sms: {
+          send: (message) => {
+            recordTextedCode(testState, message, deps.now())
+            deps.sms.send(message)
+          },
+        },
+      }
+    : deps
+
+  const api = new Hono<AppEnv>()
+  api.use('*', bodyLimit({ maxSize: MAX_JSON_BODY, onError: (c) => httpError(c, 413, '请求体过大') }))
+  api.use('*', captureJsonBody)
+  if (testState) api.use('*', requestRecorder(testState, deps.now), faultInjector(testState))
+  api.route('/sms', smsRoutes(routeDeps))
+  api.route('/auth', authRoutes(routeDeps))
+  api.route('/user', userRoutes(routeDeps))
+  api.route('/studentaccount', studentAccountRoutes(routeDeps))
+  api.route('/appinfo', appInfoRoutes(routeDeps))
+  api.route('/dict', dictRoutes())
+
+  const app = new Hono<AppEnv>()
+  app.route('/api', api)
+  app.route('/media', mediaRoutes(routeDeps))
+  if (testState) app.route('/__test', testControlRoutes(routeDeps, testState))
+  if (deps.staticDir) mountApp(app, deps.staticDir)
+
+  app.notFound((c) => {
+    if (isUnder(c.req.path, '/api')) return httpError(c, 404, '接口不存在')
+    return httpError(c, 404, '资源不存在')
+  })
+
+  app.onError((error, c) => {
+    if (error instanceof Refusal) return c.json(fail(error.code, error.message))
+    if (error instanceof HttpFailure) return httpError(c, error.status, error.message)
+    if (error instanceof HTTPException) return error.getResponse()
+    // The message only: bodies, headers and queries may hold tokens, passwords or codes.
+    deps.log(`[server] ${c.req.method} ${c.req.path} failed: ${error.message}`)
+    return internalError(c)
+  })
+
+  return app
+}
+
+/** Serves the built app's files, and its index.html for any other page address. */
+function mountApp(app: Hono<AppEnv>, staticDir: string): void {
+  // The static handler takes a folder relative to the working directory.
+  const root = isAbsolute(staticDir) ? relative(process.cwd(), staticDir) || '.' : staticDir
+  const statics = serveStatic({ root })
+  const indexFile = join(staticDir, 'index.html')
+
+  app.on(['GET', 'HEAD'], '*', async (c, next) => {
+    if (isReserved(c.req.path) || !existsSync(staticDir)) return next()
+    return statics(c, next)
+  })
+  app.on(['GET', 'HEAD'], '*', (c: Context, next) => {
+    // Page addresses have no file extension; a missing file stays a 404.
+    if (isReserved(c.req.path) || extname(c.req.path) !== '') return next()
+    if (!existsSync(indexFile)) return httpError(c, 404, '应用尚未构建，请先运行 npm run build')
+    c.header('Cache-Control', 'no-cache')
+    return c.html(readFileSync(indexFile, 'utf8'))
+  })
+}

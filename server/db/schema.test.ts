@@ -1,0 +1,33 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, expect, it } from 'vitest'
+import { openDb } from './index.ts'
+import { migrate, MIGRATIONS } from './schema.ts'
+
+const dir = mkdtempSync(join(tmpdir(), 'tovana-db-'))
+afterAll(() => rmSync(dir, { recursive: true, force: true }))
+
+it('applies each migration once and keeps data across reopening', async () => {
+  const first = await openDb(dir)
+  const recorded = await first.query<{ version: number }>('SELECT version FROM schema_migrations ORDER BY version')
+  expect(recorded.rows.map((row) => row.version)).toEqual(MIGRATIONS.map((migration) => migration.version))
+  await first.query("INSERT INTO accounts (phone) VALUES ('13900000070')")
+  await first.close()
+
+  const second = await openDb(dir)
+  expect(await migrate(second)).toEqual([])
+  const later = [...MIGRATIONS, { version: 99, name: 'a later change', sql: 'ALTER TABLE accounts ADD COLUMN nickname text' }]
+  expect(await migrate(second, later)).toEqual([99])
+  expect((await second.query('SELECT phone, nickname FROM accounts')).rows).toEqual([{ phone: '13900000070', nickname: null }])
+  await second.close()
+})
+
+it('rolls back a failing migration as a whole', async () => {
+  const db = await openDb(null)
+  const failing = [...MIGRATIONS, { version: 2, name: 'fails halfway', sql: 'CREATE TABLE half (id int); SELECT no_such_column FROM half' }]
+  await expect(migrate(db, failing)).rejects.toThrow()
+  expect((await db.query("SELECT to_regclass('half') AS half")).rows).toEqual([{ half: null }])
+  expect((await db.query('SELECT version FROM schema_migrations WHERE version = 2')).rows).toEqual([])
+  await db.close()
+})

@@ -1,0 +1,86 @@
+import type { PGlite, Transaction } from '@electric-sql/pglite'
+
+// The schema as an ordered list of plain-SQL migrations. A database records the versions it
+// has applied, so each migration runs once; append new ones, never edit an applied one.
+
+export interface Migration {
+  version: number
+  name: string
+  sql: string
+}
+
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'accounts, devices, sms codes and tokens',
+    sql: `
+      CREATE TABLE accounts (
+        id serial PRIMARY KEY,
+        phone text NOT NULL UNIQUE,
+        password_hash text,
+        is_auto_voice smallint NOT NULL DEFAULT 0 CHECK (is_auto_voice IN (0, 1)),
+        created_at timestamptz NOT NULL DEFAULT now()
+      );
+
+      CREATE TABLE devices (
+        id serial PRIMARY KEY,
+        equipment text NOT NULL UNIQUE,
+        is_auto_voice smallint NOT NULL DEFAULT 0 CHECK (is_auto_voice IN (0, 1)),
+        created_at timestamptz NOT NULL DEFAULT now()
+      );
+
+      CREATE TABLE sms_codes (
+        phone text NOT NULL,
+        code_type smallint NOT NULL CHECK (code_type IN (1, 2, 3)),
+        code_salt text NOT NULL,
+        code_hash text NOT NULL,
+        sent_at timestamptz NOT NULL,
+        expires_at timestamptz NOT NULL,
+        used_at timestamptz,
+        failed_attempts integer NOT NULL DEFAULT 0,
+        PRIMARY KEY (phone, code_type)
+      );
+
+      CREATE TABLE tokens (
+        digest text PRIMARY KEY,
+        kind text NOT NULL CHECK (kind IN ('account', 'device')),
+        account_id integer REFERENCES accounts (id) ON DELETE CASCADE,
+        device_id integer REFERENCES devices (id) ON DELETE CASCADE,
+        created_at timestamptz NOT NULL DEFAULT now(),
+        CHECK (
+          (kind = 'account' AND account_id IS NOT NULL AND device_id IS NULL)
+          OR (kind = 'device' AND device_id IS NOT NULL AND account_id IS NULL)
+        )
+      );
+
+      CREATE INDEX tokens_account_id_idx ON tokens (account_id);
+      CREATE INDEX tokens_device_id_idx ON tokens (device_id);
+    `,
+  },
+]
+
+/** Tables holding state, in an order that TRUNCATE accepts together. */
+export const STATE_TABLES = ['tokens', 'sms_codes', 'devices', 'accounts'] as const
+
+export async function migrate(db: PGlite, migrations: readonly Migration[] = MIGRATIONS): Promise<number[]> {
+  await db.exec(`
+    CREATE TABLE IF NOT EXISTS schema_migrations (
+      version integer PRIMARY KEY,
+      name text NOT NULL,
+      applied_at timestamptz NOT NULL DEFAULT now()
+    )
+  `)
+  const applied = new Set(
+    (await db.query<{ version: number }>('SELECT version FROM schema_migrations')).rows.map((row) => row.version),
+  )
+  const ran: number[] = []
+  for (const migration of [...migrations].sort((a, b) => a.version - b.version)) {
+    if (applied.has(migration.version)) continue
+    await db.transaction(async (tx: Transaction) => {
+      await tx.exec(migration.sql)
+      await tx.query('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [migration.version, migration.name])
+    })
+    ran.push(migration.version)
+  }
+  return ran
+}

@@ -1,0 +1,32 @@
+import type { KeyObject } from 'node:crypto'
+import type { PGlite } from '@electric-sql/pglite'
+import type { TokenSubject } from './db/index.ts'
+import type { ParsedBody } from './jsonBody.ts'
+import type { LatestBuildStore } from './latestBuild.ts'
+import type { SmsGateway } from './smsGateway.ts'
+
+export interface AppDeps {
+  db: PGlite
+  /** The server's clock; tests move it instead of waiting. */
+  now: () => Date
+  sms: SmsGateway
+  latestBuild: LatestBuildStore
+  /** Private ECDSA P-256 key that signs resource packages. */
+  signingKey: KeyObject
+  /** Origin for handed-out addresses when the request's Host is not a loopback host. */
+  publicOrigin: () => string
+  /** Seeded demo account (test controls re-seed it). */
+  demoAccount: { phone: string; password: string }
+  testMode: boolean
+  /** Folder of the built app; null serves no app. */
+  staticDir: string | null
+  /** One line of diagnostics: never a body, token, password or code. */
+  log: (line: string) => void
+}
+
+export interface AppEnv {
+  Variables: {
+    parsedBody: ParsedBody
+    subject: TokenSubject
+  }
+}

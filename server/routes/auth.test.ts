@@ -1,0 +1,203 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { DEMO, rows, startTestServer, type TestServer, type TokenAnswer } from '../testSupport.ts'
+
+let server: TestServer
+beforeAll(async () => {
+  server = await startTestServer()
+})
+beforeEach(() => server.reset())
+afterAll(() => server.close())
+
+const accountRow = async (phone: string) =>
+  (await rows<{ password_hash: string | null }>(server.db, 'SELECT password_hash FROM accounts WHERE phone = $1', [phone]))[0]
+
+describe('POST /api/auth/signin', () => {
+  it('signs the demo account in with a token', async () => {
+    const answer = await server.post<TokenAnswer>('/api/auth/signin', DEMO)
+    expect(answer).toMatchObject({ code: 200, data: { username: DEMO.phone, isFirst: false, type: 1 } })
+    expect(answer.data.token).toMatch(/^[A-Za-z0-9_-]{43}$/)
+    expect(await server.get('/api/user/userInfo', { token: answer.data.token })).toMatchObject({ code: 200 })
+  })
+
+  it.each([
+    ['a wrong password', { phone: DEMO.phone, password: 'tovana2028' }],
+    ['an unknown phone', { phone: '13900000009', password: DEMO.password }],
+    ['an empty password', { phone: DEMO.phone, password: '' }],
+  ])('answers the same refusal for %s', async (_case, body) => {
+    expect(await server.post('/api/auth/signin', body)).toEqual({ code: 400, message: '手机号或密码错误', data: null })
+  })
+
+  it('refuses an account that has no password yet', async () => {
+    const code = await server.textedCode('13900000010', 1)
+    await server.post('/api/auth/sms', { phone: '13900000010', code })
+    expect(await server.post('/api/auth/signin', { phone: '13900000010', password: '' })).toMatchObject({ code: 400, message: '手机号或密码错误' })
+  })
+})
+
+describe('POST /api/auth/sms', () => {
+  it('creates the account of a new number at its first sign-in', async () => {
+    const code = await server.textedCode('13900000011', 1)
+    const answer = await server.post('/api/auth/sms', { phone: '13900000011', code })
+    expect(answer).toMatchObject({ code: 200, data: { username: '13900000011', isFirst: true, type: 2 } })
+    expect(await accountRow('13900000011')).toEqual({ password_hash: null })
+
+    server.advance(60_000)
+    const again = await server.post('/api/auth/sms', { phone: '13900000011', code: await server.textedCode('13900000011', 1) })
+    expect(again).toMatchObject({ code: 200, data: { isFirst: false } })
+  })
+
+  it('takes a code once only', async () => {
+    const code = await server.textedCode('13900000012', 1)
+    expect(await server.post('/api/auth/sms', { phone: '13900000012', code })).toMatchObject({ code: 200 })
+    expect(await server.post('/api/auth/sms', { phone: '13900000012', code })).toEqual({ code: 400, message: '验证码错误', data: null })
+  })
+
+  it('refuses an expired code', async () => {
+    const code = await server.textedCode('13900000013', 1)
+    await server.post('/__test/expire-codes', { phone: '13900000013' })
+    expect(await server.post('/api/auth/sms', { phone: '13900000013', code })).toEqual({ code: 400, message: '验证码已过期', data: null })
+  })
+
+  it('lets a code expire after 5 minutes', async () => {
+    const code = await server.textedCode('13900000014', 1)
+    server.advance(5 * 60_000)
+    expect(await server.post('/api/auth/sms', { phone: '13900000014', code })).toMatchObject({ message: '验证码已过期' })
+  })
+
+  it('keeps only the newest code of a phone and type', async () => {
+    const first = await server.textedCode('13900000015', 1)
+    server.advance(60_000)
+    let second = await server.textedCode('13900000015', 1)
+    while (second === first) {
+      server.advance(60_000)
+      second = await server.textedCode('13900000015', 1)
+    }
+    expect(await server.post('/api/auth/sms', { phone: '13900000015', code: first })).toMatchObject({ message: '验证码错误' })
+    expect(await server.post('/api/auth/sms', { phone: '13900000015', code: second })).toMatchObject({ code: 200 })
+  })
+
+  it('spends a code after five wrong guesses', async () => {
+    const code = await server.textedCode('13900000016', 1)
+    const wrong = code === '0000' ? '0001' : '0000'
+    for (let i = 0; i < 5; i++) await server.post('/api/auth/sms', { phone: '13900000016', code: wrong })
+    expect(await server.post('/api/auth/sms', { phone: '13900000016', code })).toMatchObject({ code: 400, message: '验证码错误' })
+  })
+
+  it('does not take a code of another type', async () => {
+    const code = await server.textedCode('13900000017', 3)
+    expect(await server.post('/api/auth/sms', { phone: '13900000017', code })).toMatchObject({ message: '验证码错误' })
+  })
+
+  it('answers a wrong code and creates nothing', async () => {
+    const code = await server.textedCode('13900000018', 1)
+    const wrong = code === '9999' ? '9998' : '9999'
+    expect(await server.post('/api/auth/sms', { phone: '13900000018', code: wrong })).toMatchObject({ message: '验证码错误' })
+    expect(await accountRow('13900000018')).toBeUndefined()
+  })
+})
+
+describe('POST /api/auth/smsLogin', () => {
+  it('signs in with a type 3 code, creating the account and ignoring the password', async () => {
+    const code = await server.textedCode('13900000020', 3)
+    const answer = await server.post('/api/auth/smsLogin', { phone: '13900000020', code, password: 'ignored-123' })
+    expect(answer).toMatchObject({ code: 200, data: { username: '13900000020', isFirst: true } })
+    expect(await accountRow('13900000020')).toEqual({ password_hash: null })
+  })
+
+  it('signs an existing account in', async () => {
+    const code = await server.textedCode(DEMO.phone, 3)
+    expect(await server.post('/api/auth/smsLogin', { phone: DEMO.phone, code, password: '' })).toMatchObject({ data: { isFirst: false } })
+  })
+})
+
+describe('POST /api/auth/signup', () => {
+  it('registers with a type 1 code and a hashed password', async () => {
+    const code = await server.textedCode('13900000030', 1)
+    const answer = await server.post('/api/auth/signup', { phone: '13900000030', code, password: 'abc123' })
+    expect(answer).toMatchObject({ code: 200, data: { username: '13900000030', isFirst: true } })
+    const { password_hash } = await accountRow('13900000030')
+    expect(password_hash).toMatch(/^\$2[aby]\$/)
+    expect(password_hash).not.toContain('abc123')
+    expect(await server.post('/api/auth/signin', { phone: '13900000030', password: 'abc123' })).toMatchObject({ code: 200 })
+  })
+
+  it('refuses a registered number and leaves the code usable', async () => {
+    const code = await server.textedCode(DEMO.phone, 1)
+    expect(await server.post('/api/auth/signup', { phone: DEMO.phone, code, password: 'abc123' })).toMatchObject({ code: 400, message: '该手机号已注册' })
+    expect(await server.post('/api/auth/sms', { phone: DEMO.phone, code })).toMatchObject({ code: 200 })
+  })
+
+  it.each(['abc12', 'abcdefghijklm'])('refuses the password %j before spending the code', async (password) => {
+    const code = await server.textedCode('13900000031', 1)
+    expect(await server.post('/api/auth/signup', { phone: '13900000031', code, password })).toMatchObject({ code: 400, message: '密码长度为 6~12' })
+    expect(await server.post('/api/auth/signup', { phone: '13900000031', code, password: 'abc123' })).toMatchObject({ code: 200 })
+  })
+})
+
+describe('POST /api/auth/password', () => {
+  async function newAccountToken(phone: string): Promise<string> {
+    const code = await server.textedCode(phone, 1)
+    return (await server.post<TokenAnswer>('/api/auth/sms', { phone, code })).data.token
+  }
+
+  it('sets the first password of the token account, hashed', async () => {
+    const token = await newAccountToken('13900000040')
+    expect(await server.post('/api/auth/password', { password: 'music2027', enterPassword: 'music2027' }, { token })).toEqual({
+      code: 200,
+      message: 'success',
+      data: null,
+    })
+    const { password_hash } = await accountRow('13900000040')
+    expect(password_hash).toMatch(/^\$2[aby]\$/)
+    expect(password_hash).not.toContain('music2027')
+    expect(await server.post('/api/auth/signin', { phone: '13900000040', password: 'music2027' })).toMatchObject({ code: 200 })
+  })
+
+  it.each([
+    ['different repetitions', 'music2027', 'music2028', '两次密码不一致'],
+    ['7 characters', 'music27', 'music27', '密码长度为 8~16位，且不能为全数字'],
+    ['17 characters', 'music2027music202', 'music2027music202', '密码长度为 8~16位，且不能为全数字'],
+    ['digits only', '12345678', '12345678', '密码长度为 8~16位，且不能为全数字'],
+  ])('refuses %s and keeps the account without password', async (_case, password, enterPassword, message) => {
+    const token = await newAccountToken('13900000041')
+    expect(await server.post('/api/auth/password', { password, enterPassword }, { token })).toMatchObject({ code: 400, message })
+    expect(await accountRow('13900000041')).toEqual({ password_hash: null })
+  })
+
+  it('needs an account token', async () => {
+    const device = await server.post<TokenAnswer>('/api/auth/equipment', { equipmentType: 2, equipment: 'device-1' })
+    const response = await server.call('POST', '/api/auth/password', { token: device.data.token, body: { password: 'music2027', enterPassword: 'music2027' } })
+    expect(response.status).toBe(401)
+    expect(await response.json()).toEqual({ error: '登录已失效，请重新登录' })
+  })
+})
+
+describe('POST /api/auth/equipment', () => {
+  it('gives a device a new token at each call, for one device record', async () => {
+    const first = await server.post<TokenAnswer>('/api/auth/equipment', { equipmentType: 2, equipment: 'ios-device-42' })
+    const second = await server.post<TokenAnswer>('/api/auth/equipment', { equipmentType: 2, equipment: 'ios-device-42' })
+    expect(first.data.token).not.toBe(second.data.token)
+    expect(await rows(server.db, 'SELECT id FROM devices')).toHaveLength(1)
+    expect(await server.get('/api/user/userInfo', { token: first.data.token })).toMatchObject({ data: { isPhoneLogin: 0 } })
+  })
+
+  it.each([
+    [{ equipmentType: 1, equipment: 'x' }, '参数 equipmentType 只能是 2'],
+    [{ equipmentType: 2, equipment: '' }, '参数 equipment 长度应为 1~128 个字符'],
+    [{ equipmentType: 2, equipment: 'x'.repeat(129) }, '参数 equipment 长度应为 1~128 个字符'],
+    [{ equipmentType: 2 }, '缺少参数 equipment'],
+  ])('refuses %j', async (body, message) => {
+    expect(await server.post('/api/auth/equipment', body)).toEqual({ code: 400, message, data: null })
+    expect(await rows(server.db, 'SELECT id FROM devices')).toEqual([])
+  })
+})
+
+describe('tokens', () => {
+  it('are stored only as digests', async () => {
+    const token = await server.demoToken()
+    const stored = await rows<{ digest: string }>(server.db, 'SELECT digest FROM tokens')
+    expect(stored).toHaveLength(1)
+    expect(stored[0].digest).not.toContain(token)
+    expect(stored[0].digest).toMatch(/^[0-9a-f]{64}$/)
+  })
+})

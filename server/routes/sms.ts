@@ -1,0 +1,26 @@
+import { Hono } from 'hono'
+import { findAccountByPhone, type CodeType } from '../db/index.ts'
+import { ok, Refusal } from '../envelope.ts'
+import { readBody } from '../jsonBody.ts'
+import * as v from '../validate.ts'
+import { issueCode } from '../verificationCodes.ts'
+import type { AppDeps, AppEnv } from '../deps.ts'
+
+// 1 sign-in or registration, 2 forgotten password, 3 the legacy page's code sign-in.
+const CODE_TYPES: readonly CodeType[] = [1, 2, 3]
+
+export function smsRoutes(deps: AppDeps): Hono<AppEnv> {
+  const routes = new Hono<AppEnv>()
+
+  routes.post('/sendmessage', async (c) => {
+    const body = readBody(c)
+    const phone = v.phone(body)
+    const type = v.oneOf(body, 'type', CODE_TYPES)
+    if (type === 2 && !(await findAccountByPhone(deps.db, phone))) throw new Refusal(400, '该手机号未注册')
+    const code = await issueCode(deps.db, phone, type, deps.now())
+    deps.sms.send({ phone, type, code })
+    return c.json(ok(null))
+  })
+
+  return routes
+}

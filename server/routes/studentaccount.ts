@@ -1,0 +1,32 @@
+import { Hono } from 'hono'
+import { findAccountByPhone, revokeAccountTokens, setAccountPassword } from '../db/index.ts'
+import { ok, Refusal } from '../envelope.ts'
+import { readBody } from '../jsonBody.ts'
+import { hashPassword, isValidNewPassword, NEW_PASSWORD_RULE } from '../passwords.ts'
+import * as v from '../validate.ts'
+import { withCode } from '../verificationCodes.ts'
+import type { AppDeps, AppEnv } from '../deps.ts'
+
+export function studentAccountRoutes(deps: AppDeps): Hono<AppEnv> {
+  const { db } = deps
+  const routes = new Hono<AppEnv>()
+
+  // Reset of a forgotten password. Sessions signed in with the old password end with it.
+  routes.post('/updatePwd', async (c) => {
+    const body = readBody(c)
+    const phone = v.phone(body)
+    const code = v.text(body, 'code', { min: 1, max: 16 })
+    const password = v.text(body, 'password')
+    if (!isValidNewPassword(password)) throw new Refusal(400, NEW_PASSWORD_RULE)
+    const passwordHash = await hashPassword(password)
+    await withCode(db, { phone, type: 2, code, now: deps.now() }, async (tx) => {
+      const account = await findAccountByPhone(tx, phone)
+      if (!account) throw new Refusal(400, '该手机号未注册')
+      await setAccountPassword(tx, account.id, passwordHash)
+      await revokeAccountTokens(tx, account.id)
+    })
+    return c.json(ok(null))
+  })
+
+  return routes
+}

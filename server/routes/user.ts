@@ -1,0 +1,31 @@
+import { Hono } from 'hono'
+import { findAccountById, findDeviceById, toggleAccountAutoVoice, toggleDeviceAutoVoice } from '../db/index.ts'
+import { ok } from '../envelope.ts'
+import { readBody } from '../jsonBody.ts'
+import { requireToken } from '../auth.ts'
+import type { AccountInfo } from '../apiRecords.ts'
+import type { AppDeps, AppEnv } from '../deps.ts'
+
+export function userRoutes(deps: AppDeps): Hono<AppEnv> {
+  const { db } = deps
+  const routes = new Hono<AppEnv>()
+  routes.use('*', requireToken(db))
+
+  routes.get('/userInfo', async (c) => {
+    const subject = c.get('subject')
+    const holder = subject.kind === 'account' ? await findAccountById(db, subject.accountId) : await findDeviceById(db, subject.deviceId)
+    if (!holder) throw new Error('holder of a valid token is missing')
+    const info: AccountInfo = { isAutoVoice: holder.isAutoVoice, isPhoneLogin: subject.kind === 'account' ? 1 : 0 }
+    return c.json(ok(info))
+  })
+
+  routes.post('/autoVoice', async (c) => {
+    readBody(c)
+    const subject = c.get('subject')
+    const isAutoVoice =
+      subject.kind === 'account' ? await toggleAccountAutoVoice(db, subject.accountId) : await toggleDeviceAutoVoice(db, subject.deviceId)
+    return c.json(ok({ isAutoVoice }))
+  })
+
+  return routes
+}

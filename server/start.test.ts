@@ -1,0 +1,68 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { request as httpRequest } from 'node:http'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { ensureSigningKeyPair } from './signingKey.ts'
+import { startServer, type RunningServer } from './start.ts'
+
+const dir = mkdtempSync(join(tmpdir(), 'tovana-start-'))
+const staticDir = join(dir, 'dist')
+let server: RunningServer
+
+beforeAll(async () => {
+  mkdirSync(join(staticDir, 'assets'), { recursive: true })
+  writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>Tovana</title>')
+  writeFileSync(join(staticDir, 'assets', 'app.js'), 'console.log(1)')
+  ensureSigningKeyPair(join(dir, 'signing'))
+  server = await startServer({ port: 0, testMode: true, dataDir: null, staticDir, quiet: true, signingKeyFile: join(dir, 'signing', 'private.pem') })
+})
+afterAll(async () => {
+  await server.close()
+  rmSync(dir, { recursive: true, force: true })
+})
+
+/** A POST with a Host header of our choosing, which fetch does not send. */
+function postWithHost(path: string, host: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(`${server.url}${path}`, { method: 'POST', headers: { host, 'content-type': 'application/json' } }, (response) => {
+      let text = ''
+      response.setEncoding('utf8')
+      response.on('data', (chunk: string) => (text += chunk))
+      response.on('end', () => resolve(text))
+    })
+    request.on('error', reject)
+    request.end('{}')
+  })
+}
+
+describe('startServer', () => {
+  it('listens on a free loopback port and serves the API', async () => {
+    expect(server.url).toBe(`http://127.0.0.1:${server.port}`)
+    const answer = await (await fetch(`${server.url}/api/auth/signin`, { method: 'POST', body: JSON.stringify({ phone: '13800138000', password: 'tovana2027' }) })).json()
+    expect(answer).toMatchObject({ code: 200, data: { username: '13800138000' } })
+  })
+
+  it.each([
+    ['/', 200, 'text/html'],
+    ['/pages/login/login', 200, 'text/html'],
+    ['/assets/app.js', 200, 'javascript'],
+    ['/assets/missing.js', 404, 'json'],
+  ])('serves the built app: %s', async (path, status, type) => {
+    const response = await fetch(`${server.url}${path}`)
+    expect(response.status).toBe(status)
+    expect(response.headers.get('content-type')).toContain(type)
+  })
+
+  it.each([
+    ['phone.example', () => server.url],
+    ['localhost:PORT', () => `http://localhost:${server.port}`],
+  ])('hands out package addresses for Host %s', async (host, origin) => {
+    const answer = JSON.parse(await postWithHost('/api/appinfo/getLatest', host.replace('PORT', String(server.port)))) as { data: { wgtUrl: string } }
+    expect(answer.data.wgtUrl).toBe(`${origin()}/media/packages/20016.wgt`)
+  })
+
+  it('refuses to start with a named key file that does not exist', async () => {
+    await expect(startServer({ port: 0, signingKeyFile: join(dir, 'missing.pem'), quiet: true })).rejects.toThrow(/signing key not found/)
+  })
+})

@@ -1,0 +1,90 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname } from 'node:path'
+import type { AddressInfo } from 'node:net'
+import { serve } from '@hono/node-server'
+import { createApp } from './app.ts'
+import { openDb } from './db/index.ts'
+import { seedDemoAccount } from './db/seed.ts'
+import { createLatestBuildStore } from './latestBuild.ts'
+import { hashPassword } from './passwords.ts'
+import { DEMO_PHONE, demoPassword, publicOrigin, signingKeyFile as signingKeyFileSetting } from './settings.ts'
+import { ensureSigningKeyPair, loadSigningKey } from './signingKey.ts'
+import { consoleSmsGateway, silentSmsGateway } from './smsGateway.ts'
+
+export interface StartOptions {
+  /** 0 picks a free port. */
+  port?: number
+  testMode?: boolean
+  /** null keeps the data in memory. */
+  dataDir?: string | null
+  staticDir?: string | null
+  quiet?: boolean
+  signingKeyFile?: string
+}
+
+export interface RunningServer {
+  /** e.g. http://127.0.0.1:PORT */
+  url: string
+  port: number
+  close(): Promise<void>
+}
+
+// A key file named by a setting must exist; only the default local one is made on demand.
+function readSigningKey(explicitFile: string | undefined): string {
+  const setting = signingKeyFileSetting()
+  const file = explicitFile ?? setting.file
+  if (existsSync(file)) return readFileSync(file, 'utf8')
+  if (explicitFile === undefined && !setting.fromSetting) return ensureSigningKeyPair(dirname(file)).privateKeyPem
+  throw new Error(`package signing key not found: ${file}`)
+}
+
+export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
+  const testMode = opts.testMode ?? false
+  const quiet = opts.quiet ?? false
+  const signingKey = loadSigningKey(readSigningKey(opts.signingKeyFile))
+  const configuredOrigin = publicOrigin()
+  const demo = { phone: DEMO_PHONE, password: demoPassword().password }
+
+  const db = await openDb(opts.dataDir ?? null)
+  await seedDemoAccount(db, { phone: demo.phone, passwordHash: await hashPassword(demo.password) })
+
+  let ownOrigin = ''
+  const app = createApp({
+    db,
+    now: () => new Date(),
+    sms: testMode || quiet ? silentSmsGateway : consoleSmsGateway,
+    latestBuild: createLatestBuildStore(),
+    signingKey,
+    publicOrigin: () => configuredOrigin ?? ownOrigin,
+    demoAccount: demo,
+    testMode,
+    staticDir: opts.staticDir ?? null,
+    log: (line) => console.error(line),
+  })
+
+  // Loopback only: this is a local stand-in, not a server for the network.
+  const server = serve({ fetch: app.fetch, port: opts.port ?? 8080, hostname: '127.0.0.1' })
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('listening', resolve)
+      server.once('error', reject)
+    })
+  } catch (error) {
+    await db.close()
+    throw error
+  }
+  const port = (server.address() as AddressInfo).port
+  ownOrigin = `http://127.0.0.1:${port}`
+
+  return {
+    url: ownOrigin,
+    port,
+    close: async () => {
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve())
+        if ('closeAllConnections' in server) server.closeAllConnections()
+      })
+      await db.close()
+    },
+  }
+}

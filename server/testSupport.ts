@@ -1,0 +1,118 @@
+import { generateKeyPairSync, type KeyObject } from 'node:crypto'
+import type { PGlite } from '@electric-sql/pglite'
+import type { Hono } from 'hono'
+import { createApp } from './app.ts'
+import { openDb } from './db/index.ts'
+import { createLatestBuildStore, type LatestBuildStore } from './latestBuild.ts'
+import { DEFAULT_DEMO_PASSWORD, DEMO_PHONE } from './settings.ts'
+import { silentSmsGateway } from './smsGateway.ts'
+import type { AppEnv } from './deps.ts'
+
+// One in-memory server per test file, driven in-process through `app.request`.
+
+export interface TestServer {
+  app: Hono<AppEnv>
+  db: PGlite
+  signingKey: KeyObject
+  latestBuild: LatestBuildStore
+  /** Lines the server logged. */
+  logs: string[]
+  /** Moves the server's clock on. */
+  advance(ms: number): void
+  call(method: string, path: string, options?: CallOptions): Promise<Response>
+  /** POST with a JSON body; answers the parsed JSON. */
+  post<T = Envelope>(path: string, body?: unknown, options?: CallOptions): Promise<T>
+  get<T = Envelope>(path: string, options?: CallOptions): Promise<T>
+  /** Texts a code to the phone and answers it. */
+  textedCode(phone: string, type: 1 | 2 | 3): Promise<string>
+  /** A fresh account token for the demo account. */
+  demoToken(): Promise<string>
+  reset(): Promise<void>
+  close(): Promise<void>
+}
+
+export interface Envelope<T = Record<string, unknown>> {
+  code: number
+  message: string
+  data: T
+}
+
+/** An answer that carries a token: sign-ins and the device sign-in. */
+export type TokenAnswer = Envelope<{ token: string }>
+
+export interface CallOptions {
+  token?: string
+  headers?: Record<string, string>
+  /** Sent as it is, in place of a JSON body. */
+  rawBody?: string
+  body?: unknown
+}
+
+export const DEMO = { phone: DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD }
+
+export async function startTestServer(options: { testMode?: boolean; staticDir?: string | null } = {}): Promise<TestServer> {
+  const db = await openDb(null)
+  const { privateKey: signingKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' })
+  const latestBuild = createLatestBuildStore()
+  const logs: string[] = []
+  let clock = Date.parse('2027-03-01T08:00:00Z')
+  const app = createApp({
+    db,
+    now: () => new Date(clock),
+    sms: silentSmsGateway,
+    latestBuild,
+    signingKey,
+    publicOrigin: () => 'https://api.tovana.example',
+    demoAccount: DEMO,
+    testMode: options.testMode ?? true,
+    staticDir: options.staticDir ?? null,
+    log: (line) => logs.push(line),
+  })
+
+  const call = (method: string, path: string, opts: CallOptions = {}): Promise<Response> => {
+    const headers: Record<string, string> = { host: '127.0.0.1:8080', ...opts.headers }
+    if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`
+    let body: string | undefined = opts.rawBody
+    if (body === undefined && opts.body !== undefined) {
+      body = JSON.stringify(opts.body)
+      headers['content-type'] = 'application/json'
+    }
+    return Promise.resolve(app.request(path, { method, headers, body }))
+  }
+  const post = async <T>(path: string, body: unknown = {}, opts: CallOptions = {}): Promise<T> =>
+    (await call('POST', path, { ...opts, body })).json() as Promise<T>
+  const get = async <T>(path: string, opts: CallOptions = {}): Promise<T> => (await call('GET', path, opts)).json() as Promise<T>
+
+  const server: TestServer = {
+    app,
+    db,
+    signingKey,
+    latestBuild,
+    logs,
+    advance: (ms) => {
+      clock += ms
+    },
+    call,
+    post,
+    get,
+    textedCode: async (phone, type) => {
+      const sent = await post<Envelope>('/api/sms/sendmessage', { phone, type })
+      if (sent.code !== 200) throw new Error(`sending a code failed: ${sent.message}`)
+      const { code } = await get<{ code: string }>(`/__test/sms?phone=${phone}`)
+      return code
+    },
+    demoToken: async () => (await post<TokenAnswer>('/api/auth/signin', DEMO)).data.token,
+    reset: async () => {
+      const response = await call('POST', '/__test/reset')
+      if (!response.ok) throw new Error('reset failed')
+      logs.length = 0
+    },
+    close: () => db.close(),
+  }
+  return server
+}
+
+/** Rows of a table, for checking what a request wrote. */
+export async function rows<T = Record<string, unknown>>(db: PGlite, sql: string, params: unknown[] = []): Promise<T[]> {
+  return (await db.query<T>(sql, params)).rows
+}

@@ -1,0 +1,70 @@
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import type { PGlite, Transaction } from '@electric-sql/pglite'
+import { Refusal } from './envelope.ts'
+import { countFailedAttempt, findCodeForUpdate, lastCodeSentAt, markCodeUsed, saveCode, type CodeType } from './db/index.ts'
+
+// Texted codes: 4 digits, valid for 5 minutes, single-use, one send per phone per minute.
+// Only a salted digest is stored. Four digits are easy to guess, so a code is also spent after
+// a few wrong tries.
+
+export const CODE_LIFETIME_MS = 5 * 60 * 1000
+export const RESEND_INTERVAL_MS = 60 * 1000
+export const MAX_FAILED_ATTEMPTS = 5
+
+export const TOO_FREQUENT = '发送过于频繁，请稍后再试'
+export const WRONG_CODE = '验证码错误'
+export const EXPIRED_CODE = '验证码已过期'
+
+const digest = (salt: string, code: string): string => createHash('sha256').update(`${salt}:${code}`, 'utf8').digest('hex')
+
+function sameDigest(a: string, b: string): boolean {
+  const left = Buffer.from(a, 'hex')
+  const right = Buffer.from(b, 'hex')
+  return left.length === right.length && timingSafeEqual(left, right)
+}
+
+/** Makes and stores a new code for the phone and type; answers the code to be texted. */
+export async function issueCode(db: PGlite, phone: string, type: CodeType, now: Date): Promise<string> {
+  const code = String(randomInt(0, 10000)).padStart(4, '0')
+  const issued = await db.transaction(async (tx) => {
+    const last = await lastCodeSentAt(tx, phone)
+    if (last && now.getTime() - last.getTime() < RESEND_INTERVAL_MS) return false
+    const salt = randomBytes(16).toString('hex')
+    await saveCode(tx, { phone, type, salt, hash: digest(salt, code), sentAt: now, expiresAt: new Date(now.getTime() + CODE_LIFETIME_MS) })
+    return true
+  })
+  if (!issued) throw new Refusal(429, TOO_FREQUENT)
+  return code
+}
+
+type Verdict = 'valid' | 'wrong' | 'expired'
+type Outcome<T> = { verdict: 'valid'; value: T } | { verdict: 'wrong' | 'expired' }
+
+async function consumeCode(tx: Transaction, phone: string, type: CodeType, code: string, now: Date): Promise<Verdict> {
+  const stored = await findCodeForUpdate(tx, phone, type)
+  if (!stored || stored.usedAt) return 'wrong'
+  if (!sameDigest(digest(stored.codeSalt, code), stored.codeHash)) {
+    await countFailedAttempt(tx, phone, type, now, MAX_FAILED_ATTEMPTS)
+    return 'wrong'
+  }
+  if (stored.expiresAt.getTime() <= now.getTime()) return 'expired'
+  await markCodeUsed(tx, phone, type, now)
+  return 'valid'
+}
+
+/**
+ * Spends the phone's code of `type` and runs `work` in the same transaction. If `work` throws,
+ * nothing is written and the code stays usable; a wrong or expired code refuses the request.
+ */
+export async function withCode<T>(
+  db: PGlite,
+  claim: { phone: string; type: CodeType; code: string; now: Date },
+  work: (tx: Transaction) => Promise<T>,
+): Promise<T> {
+  const outcome = await db.transaction(async (tx): Promise<Outcome<T>> => {
+    const verdict = await consumeCode(tx, claim.phone, claim.type, claim.code, claim.now)
+    return verdict === 'valid' ? { verdict, value: await work(tx) } : { verdict }
+  })
+  if (outcome.verdict === 'valid') return outcome.value
+  throw new Refusal(400, outcome.verdict === 'expired' ? EXPIRED_CODE : WRONG_CODE)
+}

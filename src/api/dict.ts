@@ -1,0 +1,4 @@
+import { get } from '../network'
+import type { AllDict } from './types'
+
+export const getAlldict = () => get<AllDict>('/dict/all')

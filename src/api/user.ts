@@ -1,0 +1,7 @@
+import { get, post } from '../network'
+import type { AccountInfo } from './types'
+
+/** The silent account fetch of the home tab: no failure toast. */
+export const userInfo = () => get<AccountInfo>('/user/userInfo', undefined, { toast: false })
+export const iosUserInfo = () => get<AccountInfo>('/user/userInfo')
+export const autoVoice = () => post<{ isAutoVoice?: number }>('/user/autoVoice')

@@ -1,0 +1,33 @@
+// Deployment settings, read from the build's environment (.env files). Addresses may be given
+// relative to the app's own origin, which is how the local server serves its stand-in pages.
+
+const env = import.meta.env
+
+function absolute(address: string | undefined, fallback: string): string {
+  return new URL(address || fallback, window.location.origin).href
+}
+
+function list(value: string | undefined): readonly string[] {
+  return (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean)
+}
+
+export const settings = {
+  /** API base URL; its path ends in "/api". */
+  productUrl: absolute(env.VITE_PRODUCT_URL, '/api'),
+  /** Display names that switch the developer aids on; empty in production builds. */
+  rootDisplayNames: list(env.VITE_ROOT_DISPLAY_NAMES),
+  examApp: {
+    androidPackage: env.VITE_EXAM_APP_ANDROID_PACKAGE ?? '',
+    iosScheme: env.VITE_EXAM_APP_IOS_SCHEME ?? '',
+    androidEnrolUrl: absolute(env.VITE_EXAM_APP_ANDROID_ENROL_URL, '/media/pages/enrol.html'),
+    iosEnrolUrl: absolute(env.VITE_EXAM_APP_IOS_ENROL_URL, '/media/pages/enrol.html'),
+    downloadUrl: absolute(env.VITE_EXAM_APP_DOWNLOAD_URL, '/media/pages/exam-app-download.html'),
+  },
+  /** This app's listing page in an app market, opened by the update prompt. */
+  appMarketUrl: absolute(env.VITE_APP_MARKET_URL, '/media/pages/app-download.html'),
+  /** SPKI (base64) of the key that signs resource packages. */
+  packagePublicKey: __PACKAGE_PUBLIC_KEY__,
+} as const

@@ -1,0 +1,24 @@
+/// <reference types="vite/client" />
+
+declare const __PACKAGE_PUBLIC_KEY__: string
+
+interface ImportMetaEnv {
+  readonly VITE_PRODUCT_URL?: string
+  readonly VITE_ROOT_DISPLAY_NAMES?: string
+  readonly VITE_EXAM_APP_ANDROID_PACKAGE?: string
+  readonly VITE_EXAM_APP_IOS_SCHEME?: string
+  readonly VITE_EXAM_APP_ANDROID_ENROL_URL?: string
+  readonly VITE_EXAM_APP_IOS_ENROL_URL?: string
+  readonly VITE_EXAM_APP_DOWNLOAD_URL?: string
+  readonly VITE_APP_MARKET_URL?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

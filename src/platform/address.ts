@@ -1,0 +1,18 @@
+// Which outside addresses the app may open or fetch: https anywhere, plain http only on this
+// machine (the local server during development).
+
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]'])
+
+export function parseAddress(address: string, base?: string): URL | null {
+  try {
+    return new URL(address, base)
+  } catch {
+    return null
+  }
+}
+
+export function isSafeWebAddress(address: string): boolean {
+  const url = parseAddress(address)
+  if (!url) return false
+  return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname))
+}

@@ -1,0 +1,15 @@
+import { navigation } from './navigation'
+
+// Maps the browser's back button to the system back key: one guard history entry is kept on
+// top, and every pop of it is one press of the key.
+export function installBrowserBack(): () => void {
+  const guard = { tovana: 'guard' }
+  window.history.replaceState({ tovana: 'base' }, '')
+  window.history.pushState(guard, '')
+  const onPop = (): void => {
+    navigation.systemBack()
+    window.history.pushState(guard, '')
+  }
+  window.addEventListener('popstate', onPop)
+  return () => window.removeEventListener('popstate', onPop)
+}

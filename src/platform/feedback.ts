@@ -1,0 +1,75 @@
+import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import successIcon from '../assets/icons/toast-success.svg'
+import failIcon from '../assets/icons/toast-fail.svg'
+
+// Toasts, modal dialogs, the loading indicator and the plain alert of the runtime.
+
+export type ToastIcon = 'none' | 'success' | 'fail'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  confirmText?: string
+  cancelText?: string
+  showCancel?: boolean
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+const ICONS: Record<Exclude<ToastIcon, 'none'>, string> = { success: successIcon, fail: failIcon }
+
+allowMultipleToast()
+
+let loading: ToastWrapperInstance | null = null
+
+function toast({ title, icon = 'none', duration = 1500 }: ToastOptions): void {
+  showToast({ message: title, duration, icon: icon === 'none' ? undefined : ICONS[icon], forbidClick: false })
+}
+
+async function modal({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }: ModalOptions): Promise<ModalResult> {
+  try {
+    await showDialog({
+      title,
+      message: content,
+      confirmButtonText: confirmText,
+      cancelButtonText: cancelText,
+      showCancelButton: showCancel,
+      closeOnPopstate: false,
+    })
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+function showLoading(title = ''): void {
+  loading?.close()
+  loading = showLoadingToast({ message: title, duration: 0, forbidClick: true })
+}
+
+function hideLoading(): void {
+  loading?.close()
+  loading = null
+}
+
+/** The runtime's plain alert: one confirm button; resolves when it is dismissed. */
+async function alert(content: string): Promise<void> {
+  await showDialog({ message: content, confirmButtonText: '确定', closeOnPopstate: false })
+}
+
+/** Closes every toast, dialog and indicator (tests). */
+function reset(): void {
+  closeToast(true)
+  loading = null
+}
+
+export const feedback = { toast, modal, showLoading, hideLoading, alert, reset }

@@ -1,0 +1,59 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeFeedback } from '../../tests/helpers/platform'
+import { runtime } from './runtime'
+
+const EXAM_APP = 'com.corvela.exam'
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+
+describe('privacy prompt', () => {
+  it.each([
+    [true, { confirm: true, cancel: false }],
+    [false, { confirm: false, cancel: true }],
+  ])('keeps the first answer (accepted: %s) and does not ask again', async (accepted, answer) => {
+    const shown = fakeFeedback()
+    shown.modal.mockResolvedValue(answer)
+
+    expect(runtime.privacyAccepted()).toBe(false)
+    await runtime.askPrivacyOnce()
+    await runtime.askPrivacyOnce()
+
+    expect(shown.modal).toHaveBeenCalledTimes(1)
+    expect(shown.modal).toHaveBeenCalledWith(expect.objectContaining({ title: '个人信息保护提示', confirmText: '同意', cancelText: '暂不同意', showCancel: true }))
+    expect(runtime.privacyAccepted()).toBe(accepted)
+    expect(window.localStorage.getItem('tovana.privacyAccepted')).toBe(JSON.stringify(accepted))
+  })
+
+  it.each(['"yes"', '1', 'not json'])('asks again when the kept answer %s is not a boolean', async (kept) => {
+    window.localStorage.setItem('tovana.privacyAccepted', kept)
+    const shown = fakeFeedback()
+    expect(runtime.privacyAccepted()).toBe(false)
+    await runtime.askPrivacyOnce()
+    expect(shown.modal).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('other apps', () => {
+  it('has none installed by default, so a launch fails', async () => {
+    expect(runtime.isAppInstalled(EXAM_APP)).toBe(false)
+    await expect(runtime.launchApp({ packageId: EXAM_APP, action: 'exam/enroll', extras: {} })).rejects.toThrow(EXAM_APP)
+  })
+
+  it('launches an app the device lists as installed', async () => {
+    window.localStorage.setItem('tovana.installedApps', JSON.stringify([EXAM_APP]))
+    expect(runtime.isAppInstalled(EXAM_APP)).toBe(true)
+    expect(runtime.isAppInstalled('com.other.app')).toBe(false)
+    await expect(runtime.launchApp({ packageId: EXAM_APP, action: 'exam/enroll', extras: { url: 'https://enrol.example/' } })).resolves.toBeUndefined()
+  })
+
+  it.each(['{"com.corvela.exam":true}', 'not json'])('reads an unusable installed list %s as none', (kept) => {
+    window.localStorage.setItem('tovana.installedApps', kept)
+    expect(runtime.isAppInstalled(EXAM_APP)).toBe(false)
+  })
+
+  it('cannot open an app by URL scheme in a browser', async () => {
+    await expect(runtime.launchByUrlScheme('corvelaexam://')).rejects.toThrow()
+  })
+})

@@ -1,0 +1,159 @@
+import { APP_NAME, TIMEOUTS, VERSION_CODE, VERSION_NAME } from '../config/app'
+import { settings } from '../config/settings'
+import { isSafeWebAddress } from './address'
+import { feedback } from './feedback'
+import { INSTALL_ERRORS, InstallError, verifyPackage, type PackageManifest } from './resourcePackage'
+
+// The app runtime: its own properties, plain requests and downloads outside the request
+// client, resource-package installs with restart, the system browser, other apps on the
+// device, the first-run privacy prompt, and the app's trips to the background and back.
+
+export interface AppProperties {
+  name: string
+  versionName: string
+  versionCode: number
+}
+
+export interface DownloadResult {
+  status: number
+  /** The downloaded file's address, usable until the page unloads. */
+  file: string | null
+  source: string
+}
+
+export interface LaunchRequest {
+  packageId: string
+  action: string
+  /** Named values handed to the launched app. */
+  extras: Record<string, string>
+}
+
+const INSTALLED_KEY = 'tovana.installedPackage'
+/** JSON list of the package ids of other apps this device has; none when missing. */
+const INSTALLED_APPS_KEY = 'tovana.installedApps'
+/** JSON true or false: the learner's answer to the first-run privacy prompt. */
+const PRIVACY_KEY = 'tovana.privacyAccepted'
+
+const PRIVACY_PROMPT = {
+  title: '个人信息保护提示',
+  content:
+    '欢迎使用 Tovana！我们会按照《隐私政策》和《用户协议》收集、使用必要的个人信息，用于登录和保存练习记录。点击“同意”开始使用；选择“暂不同意”可先以游客身份浏览。',
+  confirmText: '同意',
+  cancelText: '暂不同意',
+}
+
+/** A runtime record kept as JSON; null when missing or unreadable. */
+function readRecord(key: string): unknown {
+  try {
+    return JSON.parse(window.localStorage.getItem(key) ?? 'null')
+  } catch {
+    return null
+  }
+}
+
+function installedPackage(): PackageManifest | null {
+  const record = readRecord(INSTALLED_KEY) as PackageManifest | null
+  return record && typeof record.versionName === 'string' && Number.isInteger(record.versionCode) ? record : null
+}
+
+/** The running build; after a resource update, the installed package's version. */
+function properties(): AppProperties {
+  const installed = installedPackage()
+  return installed
+    ? { name: APP_NAME, versionName: installed.versionName, versionCode: installed.versionCode }
+    : { name: APP_NAME, versionName: VERSION_NAME, versionCode: VERSION_CODE }
+}
+
+/** A JSON POST that bypasses the request client's hooks; resolves with the parsed answer. */
+async function plainPost(url: string, body: unknown, headers: Record<string, string>): Promise<unknown> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+    signal: AbortSignal.timeout(TIMEOUTS.request),
+  })
+  return response.json()
+}
+
+async function download(url: string): Promise<DownloadResult> {
+  try {
+    const response = await fetch(url, { signal: AbortSignal.timeout(TIMEOUTS.download) })
+    if (response.status !== 200) return { status: response.status, file: null, source: url }
+    return { status: 200, file: URL.createObjectURL(await response.blob()), source: url }
+  } catch {
+    return { status: -1, file: null, source: url }
+  }
+}
+
+/** Installs a downloaded resource package after checking where it came from and its signature. */
+async function installPackage(downloaded: DownloadResult): Promise<PackageManifest> {
+  if (!isSafeWebAddress(downloaded.source)) throw new InstallError(INSTALL_ERRORS.insecureAddress, '资源包地址不安全')
+  if (!downloaded.file) throw new InstallError(INSTALL_ERRORS.badFormat, '资源包格式无效')
+  const text = await (await fetch(downloaded.file)).text()
+  const manifest = await verifyPackage(text, settings.packagePublicKey, APP_NAME)
+  window.localStorage.setItem(INSTALLED_KEY, JSON.stringify(manifest))
+  return manifest
+}
+
+function restart(): void {
+  window.location.reload()
+}
+
+/** Opens an address in the system browser; only https (http on this machine). */
+function openInBrowser(url: string): boolean {
+  if (!isSafeWebAddress(url)) {
+    console.warn('runtime: refused to open an address that is not https')
+    return false
+  }
+  window.open(url, '_blank', 'noopener')
+  return true
+}
+
+function isAppInstalled(packageId: string): boolean {
+  const installed = readRecord(INSTALLED_APPS_KEY)
+  return packageId !== '' && Array.isArray(installed) && installed.includes(packageId)
+}
+
+/** Starts another app by its package id; fails when the device does not have it. */
+async function launchApp({ packageId, action, extras }: LaunchRequest): Promise<void> {
+  if (!isAppInstalled(packageId)) throw new Error(`runtime: no installed app "${packageId}" to launch`)
+  console.log('runtime: launched', packageId, action, Object.keys(extras).join(','))
+}
+
+/** Opening another app by its URL scheme needs the phone runtime; a browser cannot. */
+async function launchByUrlScheme(scheme: string): Promise<void> {
+  throw new Error(`runtime: cannot open "${scheme}" apps in this runtime`)
+}
+
+function privacyAccepted(): boolean {
+  return readRecord(PRIVACY_KEY) === true
+}
+
+/** Shows the privacy prompt on first run and keeps the answer; later runs go straight on. */
+async function askPrivacyOnce(): Promise<void> {
+  if (typeof readRecord(PRIVACY_KEY) === 'boolean') return
+  const { confirm } = await feedback.modal({ ...PRIVACY_PROMPT, showCancel: true })
+  window.localStorage.setItem(PRIVACY_KEY, JSON.stringify(confirm))
+}
+
+/** Calls `listener(visible)` when the app goes to the background or returns; returns the cleanup. */
+function onVisibilityChange(listener: (visible: boolean) => void): () => void {
+  const handler = (): void => listener(document.visibilityState === 'visible')
+  document.addEventListener('visibilitychange', handler)
+  return () => document.removeEventListener('visibilitychange', handler)
+}
+
+export const runtime = {
+  properties,
+  plainPost,
+  download,
+  installPackage,
+  restart,
+  openInBrowser,
+  isAppInstalled,
+  launchApp,
+  launchByUrlScheme,
+  privacyAccepted,
+  askPrivacyOnce,
+  onVisibilityChange,
+}

@@ -1,0 +1,17 @@
+import type { Module } from 'vuex'
+import { GET_CREATE_SIGN_OBJ, SET_CREATE_SIGN_OBJ } from '../constants'
+import type { CreateSignObj, RootState, WxjssdkState } from '../types'
+
+export const wxjssdkMutations = {
+  [SET_CREATE_SIGN_OBJ](state: Pick<WxjssdkState, 'createSignObj'>, payload: CreateSignObj) {
+    state.createSignObj = payload
+  },
+}
+
+export const wxjssdkModule: Module<WxjssdkState, RootState> = {
+  state: () => ({ createSignObj: {} }),
+  mutations: wxjssdkMutations,
+  getters: {
+    [GET_CREATE_SIGN_OBJ]: (state) => state.createSignObj,
+  },
+}

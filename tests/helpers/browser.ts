@@ -1,0 +1,104 @@
+import { mkdirSync } from 'node:fs'
+import { afterAll, beforeAll, beforeEach, inject, onTestFailed } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { findChromium } from '../../scripts/chromium.ts'
+
+export const PHONE_VIEWPORT = { width: 375, height: 812 }
+
+export interface OpenAppOptions {
+  platform: 'ios' | 'android'
+  /** Storage entries present before the app starts (keys as the app names them). */
+  storage?: Record<string, unknown>
+  /** The runtime's first-run privacy prompt: already answered (true: accepted). */
+  privacyAccepted?: boolean
+  /** Install Playwright's clock before the app loads. */
+  clock?: boolean
+  viewport?: { width: number; height: number }
+}
+
+export interface AppSession {
+  page: Page
+  context: BrowserContext
+  /** Every console line the app printed. */
+  consoleLines: string[]
+}
+
+let browser: Browser | undefined
+let sessions: AppSession[] = []
+
+export function serverUrl(): string {
+  return inject('serverUrl')
+}
+
+/** Calls a test control of the local server. */
+export async function control<T = unknown>(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST'): Promise<T> {
+  const response = await fetch(`${serverUrl()}/__test/${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  if (!response.ok) throw new Error(`test control ${path} answered ${response.status}`)
+  return (await response.json()) as T
+}
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  headers: Record<string, string>
+  body: unknown
+}
+
+export async function requests(path?: string): Promise<LoggedRequest[]> {
+  const query = path ? `?path=${encodeURIComponent(path)}` : ''
+  return (await control<{ requests: LoggedRequest[] }>(`requests${query}`)).requests
+}
+
+/** Launches chromium for this file, resets the server before each test, screenshots failures. */
+export function useBrowser(): void {
+  beforeAll(async () => {
+    const executablePath = findChromium()
+    if (!executablePath) throw new Error('chromium not found: run scripts/ensure-chromium.ts or set TOVANA_CHROMIUM')
+    browser = await chromium.launch({
+      executablePath,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+  })
+  beforeEach(async (context) => {
+    await control('reset', {})
+    onTestFailed(async () => {
+      mkdirSync('test-results', { recursive: true })
+      const name = context.task.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_').slice(0, 80)
+      await Promise.all(sessions.map((session, index) => session.page.screenshot({ path: `test-results/${name}-${index}.png` }).catch(() => {})))
+    })
+  })
+  beforeEach(() => async () => {
+    await Promise.all(sessions.map((session) => session.context.close()))
+    sessions = []
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+}
+
+/** Opens the app on a platform in a fresh context (fresh device storage). */
+export async function openApp(options: OpenAppOptions): Promise<AppSession> {
+  if (!browser) throw new Error('openApp needs useBrowser() in the test file')
+  const context = await browser.newContext({ viewport: options.viewport ?? PHONE_VIEWPORT, deviceScaleFactor: 2 })
+  const preset: Record<string, string> = {}
+  for (const [key, value] of Object.entries(options.storage ?? {})) preset[`tovana:${key}`] = JSON.stringify(value)
+  if (options.privacyAccepted !== undefined) preset['tovana.privacyAccepted'] = JSON.stringify(options.privacyAccepted)
+  // Preset storage once per device, not again when the app restarts itself.
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('tovana.e2ePreset')) return
+    sessionStorage.setItem('tovana.e2ePreset', '1')
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+  }, preset)
+  const page = await context.newPage()
+  const session: AppSession = { page, context, consoleLines: [] }
+  page.on('console', (message) => session.consoleLines.push(message.text()))
+  page.on('pageerror', (error) => session.consoleLines.push(`pageerror: ${error.message}`))
+  sessions.push(session)
+  if (options.clock) await page.clock.install()
+  await page.goto(`${serverUrl()}/?platform=${options.platform}`)
+  return session
+}

@@ -1,0 +1,39 @@
+import { createPublicKey } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import type { AcceptedPlugin } from 'postcss'
+
+// Every length is written in 750-unit layout units ("rpx"); one conversion turns them into a
+// share of the phone frame's width, set once as --rpx on the frame.
+const rpxToFrameUnits: AcceptedPlugin = {
+  postcssPlugin: 'tovana-rpx',
+  Declaration(decl) {
+    if (decl.value.includes('rpx')) {
+      decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * var(--rpx))')
+    }
+  },
+}
+
+// The public key that resource packages must be signed with: a setting for a release build,
+// else the half of the local signing key the server uses (made by scripts/prepare-keys.ts).
+function packagePublicKey(): string {
+  if (process.env.VITE_PACKAGE_PUBLIC_KEY) return process.env.VITE_PACKAGE_PUBLIC_KEY
+  const file = process.env.TOVANA_SIGNING_KEY_FILE ?? '.data/signing/private.pem'
+  if (!existsSync(file)) return ''
+  return createPublicKey(readFileSync(file, 'utf8')).export({ type: 'spki', format: 'der' }).toString('base64')
+}
+
+function settingsPlugin(): Plugin {
+  return {
+    name: 'tovana-settings',
+    config: () => ({ define: { __PACKAGE_PUBLIC_KEY__: JSON.stringify(packagePublicKey()) } }),
+  }
+}
+
+export default defineConfig({
+  plugins: [vue(), settingsPlugin()],
+  css: { postcss: { plugins: [rpxToFrameUnits] } },
+  build: { target: 'es2022', chunkSizeWarningLimit: 200 },
+  server: { proxy: { '/api': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080' } },
+})
