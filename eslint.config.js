@@ -24,7 +24,7 @@ const platformBoundary = {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', '.data/', 'test-results/'] },
+  { ignores: ['dist/', 'dist-*/', 'node_modules/', '.data/', 'test-results/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { afterAll, beforeAll, beforeEach, inject, onTestFailed } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, selectors, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { findChromium } from '../../scripts/chromium.ts'
 
 export const PHONE_VIEWPORT = { width: 375, height: 812 }
@@ -56,6 +56,7 @@ export async function requests(path?: string): Promise<LoggedRequest[]> {
 /** Launches chromium for this file, resets the server before each test, screenshots failures. */
 export function useBrowser(): void {
   beforeAll(async () => {
+    selectors.setTestIdAttribute('data-test-id')
     const executablePath = findChromium()
     if (!executablePath) throw new Error('chromium not found: run scripts/ensure-chromium.ts or set TOVANA_CHROMIUM')
     browser = await chromium.launch({

@@ -1,0 +1,23 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { ENTRY_PAGE } from './config/routes'
+import { setupRequestClient } from './network'
+import { installBrowserBack } from './platform/browserBack'
+import { navigation } from './platform/navigation'
+import { runtime } from './platform/runtime'
+import { store } from './store'
+import './styles/vant.css'
+import './styles/app.css'
+
+// Start-up, in order: the store exists (created on import), the controls kit is ready (Vant's
+// function calls need no install), then the app object with `$system`, the request client, the
+// store on every page, and finally the mount, whose launch hook starts the update check. The
+// runtime's first-run privacy prompt is answered before the app object exists, as on the phone.
+await runtime.askPrivacyOnce()
+const app = createApp(App)
+app.config.globalProperties.$system = 'app'
+setupRequestClient({ accessToken: () => store.state.loginInfo?.accessToken })
+app.use(store)
+app.mount('#app')
+installBrowserBack()
+navigation.relaunch(ENTRY_PAGE).catch((reason: unknown) => console.error(String(reason)))
