@@ -2,4 +2,14 @@ import type { Component } from 'vue'
 
 // Pages that are built, by route path. A registered route without an entry here cannot be
 // opened yet: navigation refuses it rather than showing a stand-in page.
-export const PAGE_LOADERS: Readonly<Record<string, () => Promise<{ default: Component }>>> = {}
+export const PAGE_LOADERS: Readonly<Record<string, () => Promise<{ default: Component }>>> = {
+  '/pages/tabbar/home/index': () => import('../pages/tabbar/home/index.vue'),
+  '/pages/tabbar/discovery/index': () => import('../pages/tabbar/discovery/index.vue'),
+  '/pages/webview/webview': () => import('../pages/webview/webview.vue'),
+  '/pages/login/login': () => import('../pages/login/login.vue'),
+  '/pages/login/quickLogin': () => import('../pages/login/quickLogin.vue'),
+  '/pages/login/setPwd': () => import('../pages/login/setPwd.vue'),
+  '/pages/login/forgetPwd': () => import('../pages/login/forgetPwd.vue'),
+  '/pages/login/resetPwd': () => import('../pages/login/resetPwd.vue'),
+  '/pages/login/loginOld': () => import('../pages/login/loginOld.vue'),
+}

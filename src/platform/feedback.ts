@@ -31,24 +31,34 @@ allowMultipleToast()
 
 let loading: ToastWrapperInstance | null = null
 
+// The kit shows one dialog at a time and a second call would take over the first, whose
+// answer would then never come; dialogs wait their turn instead, as the phone's do.
+let dialogQueue: Promise<unknown> = Promise.resolve()
+
+function inTurn<T>(show: () => Promise<T>): Promise<T> {
+  const turn = dialogQueue.then(show)
+  dialogQueue = turn.catch(() => undefined)
+  return turn
+}
+
 function toast({ title, icon = 'none', duration = 1500 }: ToastOptions): void {
   showToast({ message: title, duration, icon: icon === 'none' ? undefined : ICONS[icon], forbidClick: false })
 }
 
-async function modal({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }: ModalOptions): Promise<ModalResult> {
-  try {
-    await showDialog({
+function modal({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }: ModalOptions): Promise<ModalResult> {
+  return inTurn(() =>
+    showDialog({
       title,
       message: content,
       confirmButtonText: confirmText,
       cancelButtonText: cancelText,
       showCancelButton: showCancel,
       closeOnPopstate: false,
-    })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+    }).then(
+      () => ({ confirm: true, cancel: false }),
+      () => ({ confirm: false, cancel: true }),
+    ),
+  )
 }
 
 function showLoading(title = ''): void {
@@ -62,8 +72,8 @@ function hideLoading(): void {
 }
 
 /** The runtime's plain alert: one confirm button; resolves when it is dismissed. */
-async function alert(content: string): Promise<void> {
-  await showDialog({ message: content, confirmButtonText: '确定', closeOnPopstate: false })
+function alert(content: string): Promise<void> {
+  return inTurn(() => showDialog({ message: content, confirmButtonText: '确定', closeOnPopstate: false }).then(() => undefined))
 }
 
 /** Closes every toast, dialog and indicator (tests). */

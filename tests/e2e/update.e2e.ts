@@ -13,8 +13,8 @@ describe('update check at start-up', () => {
   it('installs a signed resource package on Android, restarts and reports the new version', async () => {
     await control('latest', { versionName: '2.0.017', versionCode: 20017, kind: 'wgt', packageVariant: 'signed' })
     const { page, consoleLines } = await openApp({ platform: 'android', privacyAccepted: true })
-    const dialog = page.locator('.van-dialog')
-    await expect.poll(() => dialog.textContent()).toContain('应用资源更新完成！')
+    const dialog = page.locator('.van-dialog', { hasText: '应用资源更新完成！' })
+    await dialog.waitFor()
 
     const [first] = await latestChecks()
     expect(first.headers.authorization).toBeUndefined()
@@ -35,8 +35,9 @@ describe('update check at start-up', () => {
   ])('shows the install failure for a %s package and keeps running', async (variant, message) => {
     await control('latest', { versionName: '2.0.017', versionCode: 20017, kind: 'wgt', packageVariant: variant })
     const { page } = await openApp({ platform: 'android', privacyAccepted: true })
-    const dialog = page.locator('.van-dialog')
-    await expect.poll(() => dialog.textContent()).toMatch(/安装wgt文件失败\[-?\d+\]：/)
+    const dialog = page.locator('.van-dialog', { hasText: '安装wgt文件失败' })
+    await dialog.waitFor()
+    expect(await dialog.textContent()).toMatch(/安装wgt文件失败\[-?\d+\]：/)
     if (message) expect(await dialog.textContent()).toContain(message)
     await dialog.getByRole('button', { name: '确定' }).click()
     await page.waitForTimeout(300)
@@ -49,7 +50,7 @@ describe('update check at start-up', () => {
     await expect.poll(async () => (await latestChecks()).length).toBe(1)
     expect((await latestChecks())[0].body).toMatchObject({ platform: 'ios' })
     await page.waitForTimeout(500)
-    expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+    expect(await page.locator('.van-dialog:visible', { hasText: '应用资源' }).count()).toBe(0)
     expect(await page.getByText('正在更新').count()).toBe(0)
   })
 })
