@@ -10,9 +10,9 @@ if (!findChromium()) {
     )
     process.exit(1)
   }
-  console.log('chromium is missing: installing the Debian package (apt-get install -y chromium)...')
+  console.log('chromium is missing: installing the Debian packages (apt-get install -y chromium fonts-noto-cjk)...')
   execFileSync('apt-get', ['update'], { stdio: 'inherit' })
-  execFileSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } })
+  execFileSync('apt-get', ['install', '-y', 'chromium', 'fonts-noto-cjk'], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } })
   if (!findChromium()) {
     console.error('chromium is still not on PATH after installing it; set TOVANA_CHROMIUM to its full path.')
     process.exit(1)
