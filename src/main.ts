@@ -3,6 +3,7 @@ import App from './App.vue'
 import { ENTRY_PAGE } from './config/routes'
 import { setupRequestClient } from './network'
 import { installBrowserBack } from './platform/browserBack'
+import { installEdgeSwipe } from './platform/edgeSwipe'
 import { navigation } from './platform/navigation'
 import { runtime } from './platform/runtime'
 import { store } from './store'
@@ -20,4 +21,5 @@ setupRequestClient({ accessToken: () => store.state.loginInfo?.accessToken })
 app.use(store)
 app.mount('#app')
 installBrowserBack()
+installEdgeSwipe(document.getElementById('app') as HTMLElement)
 navigation.relaunch(ENTRY_PAGE).catch((reason: unknown) => console.error(String(reason)))
