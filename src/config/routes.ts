@@ -1,3 +1,5 @@
+import { APP_SETTINGS } from './app'
+
 // Every registered page with its window settings. `topBar`: "native" keeps the runtime's bar,
 // "own" means the page draws customNavbar with `title`, "none" means no bar at all.
 
@@ -56,7 +58,7 @@ export const ROUTES: readonly RouteConfig[] = [
   route('/pages/iosPage/autoAgreement', 'own', 'Tovana用户协议'),
 ]
 
-export const ENTRY_PAGE = '/pages/tabbar/home/index'
+export const ENTRY_PAGE = `/${APP_SETTINGS.entryPage}`
 
 export function findRoute(path: string): RouteConfig | undefined {
   return ROUTES.find((item) => item.path === path)

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeFeedback, usePlatform } from '../../tests/helpers/platform'
 import { navigation } from '../platform/navigation'
 import { storage } from '../platform/storage'
-import { client, get, joinUrl, post, postById, setupRequestClient, type CallOptions } from './index'
+import { client, get, post, postById, setupRequestClient, type CallOptions } from './index'
 
 type Answer = { status: number; body?: unknown } | 'timeout'
 
@@ -150,13 +150,4 @@ describe('path segments from ids', () => {
     expect(sent[0].url).toMatch(/\/api\/studentpractice\/a%2Fb%3Fc$/)
     expect(JSON.parse(String(sent[0].data))).toEqual({ id: 'a/b?c', extra: 1 })
   })
-})
-
-describe('joinUrl', () => {
-  it.each([
-    ['http://h/api/', '/x', 'http://h/api/x'],
-    ['http://h/api', 'x', 'http://h/api/x'],
-    ['http://h/api//', '//x', 'http://h/api/x'],
-    ['http://h/api', 'https://o/y', 'https://o/y'],
-  ])('%s + %s', (base, path, joined) => expect(joinUrl(base, path)).toBe(joined))
 })

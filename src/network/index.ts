@@ -5,6 +5,7 @@ import { feedback } from '../platform/feedback'
 import { navigation } from '../platform/navigation'
 import { storage } from '../platform/storage'
 import { STORAGE_KEYS } from '../platform/storageKeys'
+import { joinUrl } from './url'
 
 // The one HTTP client every request function goes through: base URL, bearer token, envelope
 // checks, failure toasts and the reaction to HTTP 401 and 500.
@@ -42,12 +43,6 @@ export const client: AxiosInstance = axios.create({
   timeout: TIMEOUTS.request,
   headers: { 'Content-Type': 'application/json' },
 })
-
-/** Joins a path to a base with exactly one "/"; absolute addresses stay as they are. */
-export function joinUrl(base: string, path: string): string {
-  if (/^[a-z][a-z\d+.-]*:\/\//i.test(path)) return path
-  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
-}
 
 function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null

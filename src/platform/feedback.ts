@@ -1,4 +1,4 @@
-import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import successIcon from '../assets/icons/toast-success.svg'
 import failIcon from '../assets/icons/toast-fail.svg'
 
@@ -76,10 +76,4 @@ function alert(content: string): Promise<void> {
   return inTurn(() => showDialog({ message: content, confirmButtonText: '确定', closeOnPopstate: false }).then(() => undefined))
 }
 
-/** Closes every toast, dialog and indicator (tests). */
-function reset(): void {
-  closeToast(true)
-  loading = null
-}
-
-export const feedback = { toast, modal, showLoading, hideLoading, alert, reset }
+export const feedback = { toast, modal, showLoading, hideLoading, alert }

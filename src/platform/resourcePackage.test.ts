@@ -58,4 +58,9 @@ describe('runtime.installPackage', () => {
     await runtime.installPackage({ status: 200, file: 'blob:local', source: 'http://127.0.0.1:8080/media/packages/20017.wgt' })
     expect(runtime.properties()).toEqual({ name: 'Tovana', versionName: '2.0.017', versionCode: 20017 })
   })
+
+  it('reports the build itself once it is newer than the package left installed', () => {
+    window.localStorage.setItem('tovana.installedPackage', JSON.stringify({ name: 'Tovana', versionName: '2.0.010', versionCode: 20010 }))
+    expect(runtime.properties()).toEqual({ name: 'Tovana', versionName: '2.0.016', versionCode: 20016 })
+  })
 })

@@ -56,10 +56,13 @@ function installedPackage(): PackageManifest | null {
   return record && typeof record.versionName === 'string' && Number.isInteger(record.versionCode) ? record : null
 }
 
-/** The running build; after a resource update, the installed package's version. */
+/**
+ * The running build; after a resource update, the installed package's version. A package
+ * older than the build itself was left over from before a newer build was shipped.
+ */
 function properties(): AppProperties {
   const installed = installedPackage()
-  return installed
+  return installed && installed.versionCode > VERSION_CODE
     ? { name: APP_NAME, versionName: installed.versionName, versionCode: installed.versionCode }
     : { name: APP_NAME, versionName: VERSION_NAME, versionCode: VERSION_CODE }
 }

@@ -55,4 +55,4 @@ function info(): SystemInfo {
   }
 }
 
-export const system = { info, platform: readPlatform, deviceId, platformFromUserAgent }
+export const system = { info, platform: readPlatform, deviceId }

@@ -79,6 +79,9 @@ describe('home tab gate', () => {
 
     await expect.poll(() => loginPrompt(page).isVisible(), { timeout: 10000 }).toBe(true)
     expect(await loginPrompt(page).textContent()).toContain('登录后可以解锁记录练习题、收藏等功能,是否前去登录?')
+    const no = await loginPrompt(page).getByRole('button', { name: '否' }).boundingBox()
+    const yes = await loginPrompt(page).getByRole('button', { name: '是' }).boundingBox()
+    expect(yes!.x - (no!.x + no!.width), 'space between "否" and "是"').toBeGreaterThan(8)
     expect(await requests('/user/userInfo')).toEqual([])
     expect(await stored(page, 'isIosEquipMentLogin')).toBe(true)
     expect(await tokenKind(String(await stored(page, 'userToken')))).toBe('device')

@@ -31,14 +31,13 @@ describe('update check at start-up', () => {
 
   it.each([
     ['tampered', '资源包签名无效'],
-    ['broken', ''],
+    ['broken', '资源包清单无法解析'],
   ])('shows the install failure for a %s package and keeps running', async (variant, message) => {
     await control('latest', { versionName: '2.0.017', versionCode: 20017, kind: 'wgt', packageVariant: variant })
     const { page } = await openApp({ platform: 'android', privacyAccepted: true })
     const dialog = page.locator('.van-dialog', { hasText: '安装wgt文件失败' })
     await dialog.waitFor()
-    expect(await dialog.textContent()).toMatch(/安装wgt文件失败\[-?\d+\]：/)
-    if (message) expect(await dialog.textContent()).toContain(message)
+    expect(await dialog.textContent()).toMatch(new RegExp(`安装wgt文件失败\\[-\\d+\\]：${message}`))
     await dialog.getByRole('button', { name: '确定' }).click()
     await page.waitForTimeout(300)
     expect(await latestChecks()).toHaveLength(1)

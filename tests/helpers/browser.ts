@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs'
-import { afterAll, beforeAll, beforeEach, inject, onTestFailed } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest'
 import { chromium, selectors, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { findChromium } from '../../scripts/chromium.ts'
 
@@ -64,15 +64,16 @@ export function useBrowser(): void {
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     })
   })
-  beforeEach(async (context) => {
+  beforeEach(async () => {
     await control('reset', {})
-    onTestFailed(async () => {
+  })
+  // Failure screenshots are taken here, while the pages are still open.
+  afterEach(async (context) => {
+    if (context.task.result?.state === 'fail') {
       mkdirSync('test-results', { recursive: true })
       const name = context.task.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_').slice(0, 80)
       await Promise.all(sessions.map((session, index) => session.page.screenshot({ path: `test-results/${name}-${index}.png` }).catch(() => {})))
-    })
-  })
-  beforeEach(() => async () => {
+    }
     await Promise.all(sessions.map((session) => session.context.close()))
     sessions = []
   })

@@ -1,5 +1,5 @@
 import type { AppInfo } from '../../api/types'
-import { joinUrl } from '../../network'
+import { joinUrl } from '../../network/url'
 import { feedback } from '../../platform/feedback'
 import { InstallError } from '../../platform/resourcePackage'
 import { runtime } from '../../platform/runtime'

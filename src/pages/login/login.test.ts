@@ -235,6 +235,28 @@ describe('sign-in page: password sign-in', () => {
     expect(store.state.allDict).toEqual([])
   })
 
+  it('should keep nothing and show no indicator when the answer arrives after the page has gone', async () => {
+    const server = stubServer()
+    type Answer = Awaited<ReturnType<typeof authApi.signin>>
+    let answer: (value: Answer) => void = () => {}
+    server.signin.mockReturnValue(new Promise<Answer>((resolve) => (answer = resolve)))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const wrapper = await mountPage(LOGIN, { [LOGIN]: Login, [HOME]: { template: '<p>home</p>' } })
+    await flushPromises()
+    await byId(wrapper, 'login-to-password').trigger('click')
+    await byId(wrapper, 'login-signin').trigger('click')
+
+    await navigation.relaunch(HOME)
+    const redirect = vi.spyOn(navigation, 'redirect')
+    answer(envelope(LOGIN_INFO))
+    await flushPromises()
+    vi.advanceTimersByTime(2000)
+
+    expect(ui.showLoading).not.toHaveBeenCalled()
+    expect(storage.get('userToken')).toBe('')
+    expect(redirect).not.toHaveBeenCalled()
+  })
+
   it.each([
     ['is refused', () => Promise.reject(refusal('手机号或密码错误'))],
     ['answers without data', () => Promise.resolve(envelope<LoginInfo>(null as never))],

@@ -136,9 +136,15 @@ describe('first-password page', () => {
     expect(ui.toastTitles()).toEqual([])
   })
 
-  it('should not leave for the home tab once the learner has gone back during the pause', async () => {
+  it.each([
+    ['during the pause', true],
+    ['before the answer arrives', false],
+  ])('should neither leave for the home tab nor keep the indicator once the learner has gone back %s', async (_case, answeredFirst) => {
     vi.useFakeTimers()
-    vi.spyOn(authApi, 'authPassword').mockResolvedValue(ok)
+    let answer: (value: typeof ok) => void = () => {}
+    const authPassword = vi.spyOn(authApi, 'authPassword')
+    if (answeredFirst) authPassword.mockResolvedValue(ok)
+    else authPassword.mockReturnValue(new Promise((resolve) => (answer = resolve)))
     const below = { template: '<p>below</p>' }
     const wrapper = await mountPage('/pages/login/login', { '/pages/login/login': below, [SET_PWD]: SetPwd })
     await navigation.open(`${SET_PWD}?phone=${PHONE}`)
@@ -149,9 +155,12 @@ describe('first-password page', () => {
     await tapSubmit(wrapper)
     navigation.back()
     await flushPromises()
+    answer(ok)
+    await flushPromises()
     vi.advanceTimersByTime(1000)
 
     expect(redirect).not.toHaveBeenCalled()
+    expect(ui.hideLoading).toHaveBeenCalled()
   })
 })
 

@@ -243,9 +243,15 @@ describe('code-entry page: code sign-in', () => {
     expect(server.authSms).toHaveBeenCalledTimes(2)
   })
 
-  it('should drop the pending steps and hide the indicator when the learner leaves during the pause', async () => {
+  it.each([
+    ['during the pause', true],
+    ['before the answer arrives', false],
+  ])('should drop the pending steps and hide the indicator when the learner leaves %s', async (_case, answeredFirst) => {
     useFakeTime()
-    stubServer()
+    const server = stubServer()
+    type Answer = Awaited<ReturnType<typeof authApi.authSms>>
+    let answer: (value: Answer) => void = () => {}
+    if (!answeredFirst) server.authSms.mockReturnValue(new Promise<Answer>((resolve) => (answer = resolve)))
     vi.spyOn(appinfoApi, 'getLatest').mockResolvedValue(envelope({ version: 20016 }))
     const redirect = vi.spyOn(navigation, 'redirect')
     const wrapper = await mountPage(LOGIN, { [QUICK]: QuickLogin, [LOGIN]: Login })
@@ -255,6 +261,8 @@ describe('code-entry page: code sign-in', () => {
     await verify(wrapper)
 
     navigation.back()
+    await flushPromises()
+    answer(envelope(loginInfo(true)))
     await flushPromises()
     vi.advanceTimersByTime(3000)
 
