@@ -1,15 +1,21 @@
+import { randomBytes } from 'node:crypto'
+
 // Server settings from the environment. None of them is ever committed with a real value.
 
 export const DEMO_PHONE = '13800138000'
-// A demo login of the local stand-in server only, printed at start.
-export const DEFAULT_DEMO_PASSWORD = 'tovana2027'
 export const DEFAULT_SIGNING_KEY_FILE = '.data/signing/private.pem'
 
 type Env = Record<string, string | undefined>
 
+// Without the setting, each start of the server makes a new demo password and prints it,
+// so no password is built into the code.
+let generatedDemoPassword: string | undefined
+
 export function demoPassword(env: Env = process.env): { password: string; fromSetting: boolean } {
   const configured = env.TOVANA_DEMO_PASSWORD
-  return configured ? { password: configured, fromSetting: true } : { password: DEFAULT_DEMO_PASSWORD, fromSetting: false }
+  if (configured) return { password: configured, fromSetting: true }
+  generatedDemoPassword ??= `demo${randomBytes(6).toString('base64url')}`
+  return { password: generatedDemoPassword, fromSetting: false }
 }
 
 export function signingKeyFile(env: Env = process.env): { file: string; fromSetting: boolean } {

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { request as httpRequest } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ensureSigningKeyPair } from './signingKey.ts'
+import { demoPassword } from './settings.ts'
 import { startServer, type RunningServer } from './start.ts'
 
 const dir = mkdtempSync(join(tmpdir(), 'tovana-start-'))
@@ -15,7 +16,7 @@ beforeAll(async () => {
   writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>Tovana</title>')
   writeFileSync(join(staticDir, 'assets', 'app.js'), 'console.log(1)')
   ensureSigningKeyPair(join(dir, 'signing'))
-  server = await startServer({ port: 0, testMode: true, dataDir: null, staticDir, quiet: true, signingKeyFile: join(dir, 'signing', 'private.pem') })
+  server = await startServer({ port: 0, testMode: true, dataDir: null, staticDir, quiet: true, signingKeyFile: join(dir, 'signing', 'private.pem'), demoPassword: 'start-Demo-2027' })
 })
 afterAll(async () => {
   await server.close()
@@ -39,7 +40,7 @@ function postWithHost(path: string, host: string): Promise<string> {
 describe('startServer', () => {
   it('listens on a free loopback port and serves the API', async () => {
     expect(server.url).toBe(`http://127.0.0.1:${server.port}`)
-    const answer = await (await fetch(`${server.url}/api/auth/signin`, { method: 'POST', body: JSON.stringify({ phone: '13800138000', password: 'tovana2027' }) })).json()
+    const answer = await (await fetch(`${server.url}/api/auth/signin`, { method: 'POST', body: JSON.stringify({ phone: '13800138000', password: 'start-Demo-2027' }) })).json()
     expect(answer).toMatchObject({ code: 200, data: { username: '13800138000' } })
   })
 
@@ -64,5 +65,27 @@ describe('startServer', () => {
 
   it('refuses to start with a named key file that does not exist', async () => {
     await expect(startServer({ port: 0, signingKeyFile: join(dir, 'missing.pem'), quiet: true })).rejects.toThrow(/signing key not found/)
+  })
+
+  it('gives the kept demo account the password of each new start', async () => {
+    const dataDir = join(dir, 'db')
+    const signIn = async (url: string, password: string) =>
+      ((await (await fetch(`${url}/api/auth/signin`, { method: 'POST', body: JSON.stringify({ phone: '13800138000', password }) })).json()) as { code: number }).code
+    const options = { port: 0, dataDir, quiet: true, signingKeyFile: join(dir, 'signing', 'private.pem') }
+    const first = await startServer({ ...options, demoPassword: 'first-Demo-1' })
+    await first.close()
+    const second = await startServer({ ...options, demoPassword: 'second-Demo-2' })
+    expect([await signIn(second.url, 'first-Demo-1'), await signIn(second.url, 'second-Demo-2')]).toEqual([400, 200])
+    await second.close()
+  })
+})
+
+describe('demoPassword', () => {
+  it('comes from the setting, else is made once per start and kept', () => {
+    expect(demoPassword({ TOVANA_DEMO_PASSWORD: 'chosen-1' })).toEqual({ password: 'chosen-1', fromSetting: true })
+    const made = demoPassword({})
+    expect(made.fromSetting).toBe(false)
+    expect(made.password).toMatch(/^demo[\w-]{8}$/)
+    expect(demoPassword({})).toEqual(made)
   })
 })

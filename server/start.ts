@@ -20,6 +20,8 @@ export interface StartOptions {
   staticDir?: string | null
   quiet?: boolean
   signingKeyFile?: string
+  /** The demo account's password for this start; else the setting or a new one. */
+  demoPassword?: string
 }
 
 export interface RunningServer {
@@ -43,7 +45,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const quiet = opts.quiet ?? false
   const signingKey = loadSigningKey(readSigningKey(opts.signingKeyFile))
   const configuredOrigin = publicOrigin()
-  const demo = { phone: DEMO_PHONE, password: demoPassword().password }
+  const demo = { phone: DEMO_PHONE, password: opts.demoPassword ?? demoPassword().password }
 
   const db = await openDb(opts.dataDir ?? null)
   await seedDemoAccount(db, { phone: demo.phone, passwordHash: await hashPassword(demo.password) })

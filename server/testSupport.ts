@@ -4,7 +4,7 @@ import type { Hono } from 'hono'
 import { createApp } from './app.ts'
 import { openDb } from './db/index.ts'
 import { createLatestBuildStore, type LatestBuildStore } from './latestBuild.ts'
-import { DEFAULT_DEMO_PASSWORD, DEMO_PHONE } from './settings.ts'
+import { DEMO_PHONE } from './settings.ts'
 import { silentSmsGateway } from './smsGateway.ts'
 import type { AppEnv } from './deps.ts'
 
@@ -48,7 +48,7 @@ export interface CallOptions {
   body?: unknown
 }
 
-export const DEMO = { phone: DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD }
+export const DEMO = { phone: DEMO_PHONE, password: 'unit-Demo-2027' }
 
 export async function startTestServer(options: { testMode?: boolean; staticDir?: string | null } = {}): Promise<TestServer> {
   const db = await openDb(null)

@@ -1,6 +1,8 @@
-import { createAccount, type Queryable } from './index.ts'
+import { createAccount, findAccountByPhone, setAccountPassword, type Queryable } from './index.ts'
 
-/** The demo account of the local server, with automatic reading on; kept when it exists. */
+/** The demo account of the local server, with automatic reading on; its password is this start's. */
 export async function seedDemoAccount(db: Queryable, demo: { phone: string; passwordHash: string }): Promise<void> {
-  await createAccount(db, { phone: demo.phone, passwordHash: demo.passwordHash, isAutoVoice: 1 })
+  if (await createAccount(db, { phone: demo.phone, passwordHash: demo.passwordHash, isAutoVoice: 1 })) return
+  const existing = await findAccountByPhone(db, demo.phone)
+  if (existing) await setAccountPassword(db, existing.id, demo.passwordHash)
 }

@@ -59,6 +59,16 @@ describe('runtime.installPackage', () => {
     expect(runtime.properties()).toEqual({ name: 'Tovana', versionName: '2.0.017', versionCode: 20017 })
   })
 
+  it.each([
+    ['the running version', JSON.stringify({ name: 'Tovana', versionName: '2.0.016', versionCode: 20016 })],
+    ['an older version', JSON.stringify({ name: 'Tovana', versionName: '2.0.015', versionCode: 20015 })],
+  ])('refuses a genuine package of %s and keeps the record', async (_case, manifest) => {
+    vi.spyOn(settings, 'packagePublicKey', 'get').mockReturnValue(publicKey)
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(await signedPackage(manifest)))
+    await expect(runtime.installPackage({ status: 200, file: 'blob:local', source: 'https://updates.example/p.wgt' })).rejects.toMatchObject({ code: INSTALL_ERRORS.notNewer })
+    expect(window.localStorage.getItem('tovana.installedPackage')).toBeNull()
+  })
+
   it('reports the build itself once it is newer than the package left installed', () => {
     window.localStorage.setItem('tovana.installedPackage', JSON.stringify({ name: 'Tovana', versionName: '2.0.010', versionCode: 20010 }))
     expect(runtime.properties()).toEqual({ name: 'Tovana', versionName: '2.0.016', versionCode: 20016 })

@@ -21,6 +21,7 @@ export const INSTALL_ERRORS = {
   badFormat: -1202,
   badSignature: -1203,
   badManifest: -1204,
+  notNewer: -1205,
 } as const
 
 function base64Bytes(text: string): Uint8Array<ArrayBuffer> | null {

@@ -94,6 +94,8 @@ async function installPackage(downloaded: DownloadResult): Promise<PackageManife
   if (!downloaded.file) throw new InstallError(INSTALL_ERRORS.badFormat, '资源包格式无效')
   const text = await (await fetch(downloaded.file)).text()
   const manifest = await verifyPackage(text, settings.packagePublicKey, APP_NAME)
+  // A genuine but older package would take the app back to code it has moved past.
+  if (manifest.versionCode <= properties().versionCode) throw new InstallError(INSTALL_ERRORS.notNewer, '资源包版本不高于当前版本')
   window.localStorage.setItem(INSTALLED_KEY, JSON.stringify(manifest))
   return manifest
 }

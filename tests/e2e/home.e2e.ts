@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { control, openApp, requests, serverUrl, useBrowser } from '../helpers/browser'
+import { DEMO } from '../helpers/demo'
 import { expectTopPage } from '../helpers/pages'
 
 useBrowser()
@@ -8,7 +9,6 @@ useBrowser()
 const HOME = '/pages/tabbar/home/index'
 const LOGIN = '/pages/login/login'
 const VIEWER = '/pages/webview/webview'
-const DEMO = { phone: '13800138000', password: 'tovana2027' }
 
 /** A stored value as the app reads it; null when never written. */
 function stored(page: Page, key: string): Promise<unknown> {

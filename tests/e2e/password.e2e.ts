@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { control, openApp, requests, useBrowser, type AppSession } from '../helpers/browser'
+import { DEMO } from '../helpers/demo'
 import { expectTopPage, stackDepth, topPage } from '../helpers/pages'
 import { expectNoSecrets, onTop, screenshot, slide } from '../helpers/signin'
 
@@ -10,7 +11,6 @@ const HOME = '/pages/tabbar/home/index'
 const LOGIN = '/pages/login/login'
 const FORGET = '/pages/login/forgetPwd'
 const RESET = '/pages/login/resetPwd'
-const DEMO = { phone: '13800138000', password: 'tovana2027' }
 const NEW_PASSWORD = 'Cadenza2028'
 
 /** Stops the page's clock where it stands, so pauses and countdowns move only when told. */

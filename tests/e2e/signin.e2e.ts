@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { control, openApp, requests, useBrowser, type AppSession } from '../helpers/browser'
+import { DEMO } from '../helpers/demo'
 import { expectTopPage, stackDepth, topPage } from '../helpers/pages'
 import { expectNoSecrets, screenshot, slide, stored } from '../helpers/signin'
 
@@ -11,7 +12,6 @@ const LOGIN = '/pages/login/login'
 const QUICK = '/pages/login/quickLogin'
 const SET_PWD = '/pages/login/setPwd'
 const VIEWER = '/pages/webview/webview'
-const DEMO = { phone: '13800138000', password: 'tovana2027' }
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-test-id="${id}"]`)
 

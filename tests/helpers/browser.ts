@@ -61,6 +61,8 @@ export function useBrowser(): void {
     if (!executablePath) throw new Error('chromium not found: run scripts/ensure-chromium.ts or set TOVANA_CHROMIUM')
     browser = await chromium.launch({
       executablePath,
+      // Chromium's sandbox cannot start as root; everyone else keeps it.
+      chromiumSandbox: process.getuid?.() !== 0,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     })
   })

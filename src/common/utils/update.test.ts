@@ -39,6 +39,7 @@ describe('isAppNeedUpdate', () => {
     ['update with neither address does nothing', 'android', { update: true, wgtUrl: null, pkgUrl: null }, 'nothing'],
     ['no update with addresses does nothing', 'android', { update: false, wgtUrl: WGT, pkgUrl: PKG }, 'nothing'],
     ['a non-200 envelope saying update is acted on', 'android', { update: true, wgtUrl: WGT }, 'resource', 500],
+    ['update as a true-like value counts as true', 'android', { update: 1, wgtUrl: WGT }, 'resource'],
     ['on iPhone the answer is ignored', 'ios', { update: true, wgtUrl: WGT, pkgUrl: PKG }, 'nothing'],
     ['on iPhone an installer answer is ignored', 'ios', { update: true, pkgUrl: PKG }, 'nothing'],
   ] as const)('%s', async (_case, platform, data, outcome, code: number = 200) => {

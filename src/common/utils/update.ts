@@ -29,9 +29,9 @@ export function isAppNeedUpdate(): void {
 function handleLatest(data: AppInfo | null | undefined): void {
   if (!data || typeof data !== 'object') return
   if (!isOnlyAndroidAppSync()) return
-  if (data.update === true && data.wgtUrl) {
+  if (data.update && data.wgtUrl) {
     void updateVersion(data)
-  } else if (data.update === true && data.pkgUrl) {
+  } else if (data.update && data.pkgUrl) {
     void feedback
       .modal({ title: '提示', content: '当前版本已不可用，点击确定自动后台下载，下载后需要自行安装方能使用。', showCancel: false })
       .then(({ confirm }) => {
