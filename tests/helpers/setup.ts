@@ -1,5 +1,5 @@
 import { enableAutoUnmount } from '@vue/test-utils'
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { navigation } from '../../src/platform/navigation'
 import { resetStore } from '../../src/store'
 
@@ -14,6 +14,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  vi.useRealTimers()
   navigation.install({})
   document.body.innerHTML = '<div id="app"></div>'
 })

@@ -1,5 +1,5 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { dragPointer, pointer } from '../../../tests/helpers/pointer'
 import SliderVerify from './slider-verify.vue'
@@ -36,9 +36,6 @@ beforeEach(() => {
   vi.spyOn(Math, 'random').mockReturnValue(0.5)
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-})
 
 describe('slider-verify', () => {
   it('should render nothing while isShow is false', async () => {

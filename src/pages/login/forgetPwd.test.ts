@@ -1,5 +1,5 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { mountPage } from '../../../tests/helpers/page'
 import { fakeFeedback } from '../../../tests/helpers/platform'
 import * as smsApi from '../../api/sms'
@@ -21,9 +21,6 @@ beforeEach(() => {
   sendMessage = vi.spyOn(smsApi, 'sendMessage').mockResolvedValue({ code: 200, message: 'ok', data: null })
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-})
 
 const byId = (wrapper: VueWrapper, id: string) => wrapper.get(`[data-test-id="${id}"]`)
 const sliderShown = (wrapper: VueWrapper) => wrapper.findComponent(SliderVerify).props('isShow')

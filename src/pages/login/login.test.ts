@@ -1,5 +1,5 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '../../../tests/helpers/page'
 import { fakeFeedback, usePlatform } from '../../../tests/helpers/platform'
 import * as appinfoApi from '../../api/appinfo'
@@ -56,9 +56,6 @@ beforeEach(() => {
   ui = fakeFeedback()
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-})
 
 describe('sign-in page: screen and modes', () => {
   it('should open in the SMS mode with the texts and limits of that mode', async () => {

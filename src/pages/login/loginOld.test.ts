@@ -1,5 +1,5 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { mountPage } from '../../../tests/helpers/page'
 import { fakeFeedback } from '../../../tests/helpers/platform'
 import * as authApi from '../../api/auth'
@@ -45,9 +45,6 @@ beforeEach(() => {
   ui = fakeFeedback()
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-})
 
 const byId = (wrapper: VueWrapper, id: string) => wrapper.get(`[data-test-id="${id}"]`)
 const has = (wrapper: VueWrapper, id: string) => wrapper.find(`[data-test-id="${id}"]`).exists()
