@@ -9,6 +9,7 @@ import { runtime } from './platform/runtime'
 import { store } from './store'
 import './styles/vant.css'
 import './styles/app.css'
+import { logFailure } from './platform/log'
 
 // Start-up, in order: the store exists (created on import), the controls kit is ready (Vant's
 // function calls need no install), then the app object with `$system`, the request client, the
@@ -22,4 +23,4 @@ app.use(store)
 app.mount('#app')
 installBrowserBack()
 installEdgeSwipe(document.getElementById('app') as HTMLElement)
-navigation.relaunch(ENTRY_PAGE).catch((reason: unknown) => console.error(String(reason)))
+navigation.relaunch(ENTRY_PAGE).catch(logFailure)

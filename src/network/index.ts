@@ -6,6 +6,7 @@ import { navigation } from '../platform/navigation'
 import { storage } from '../platform/storage'
 import { STORAGE_KEYS } from '../platform/storageKeys'
 import { joinUrl } from './url'
+import { logFailure } from '../platform/log'
 
 // The one HTTP client every request function goes through: base URL, bearer token, envelope
 // checks, failure toasts and the reaction to HTTP 401 and 500.
@@ -100,7 +101,7 @@ function onError(error: AxiosError): Promise<never> {
   const status = error.response?.status ?? -1
   if (status === 401) {
     if (!isVisitorGbl() && isOnlyIOSAppSync()) {
-      navigation.relaunch('/pages/login/login').catch((reason: unknown) => console.error(String(reason)))
+      navigation.relaunch('/pages/login/login').catch(logFailure)
     }
   } else if (status === 500) {
     const text = nonEmptyText((error.response?.data as { error?: unknown } | undefined)?.error)

@@ -3,6 +3,7 @@ import { feedback } from '../../platform/feedback'
 import { navigation } from '../../platform/navigation'
 import { storage } from '../../platform/storage'
 import { STORAGE_KEYS } from '../../platform/storageKeys'
+import { logFailure } from '../../platform/log'
 
 // Developer aids for root learners: a learner whose stored display name is one of the
 // configured root names. Read anew on every call, so a sign-in switches it on or off.
@@ -21,7 +22,7 @@ export async function testMode(record: unknown, mode = 1): Promise<boolean | und
   console.log('testMode', record)
   if (mode === 1) {
     storage.set(STORAGE_KEYS.temp, record ?? null)
-    navigation.open('/pages/test3/test3').catch((reason: unknown) => console.error(String(reason)))
+    navigation.open('/pages/test3/test3').catch(logFailure)
     return undefined
   }
   if (mode === 2) {
