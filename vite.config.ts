@@ -1,8 +1,9 @@
-import { createPublicKey } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import type { AcceptedPlugin } from 'postcss'
+import { signingKeyFile } from './server/settings.ts'
+import { loadSigningKey, spkiB64 } from './server/signingKey.ts'
 
 // Every length is written in 750-unit layout units ("rpx"); one conversion turns them into a
 // share of the phone frame's width, set once as --rpx on the frame.
@@ -19,9 +20,8 @@ const rpxToFrameUnits: AcceptedPlugin = {
 // else the half of the local signing key the server uses (made by scripts/prepare-keys.ts).
 function packagePublicKey(): string {
   if (process.env.VITE_PACKAGE_PUBLIC_KEY) return process.env.VITE_PACKAGE_PUBLIC_KEY
-  const file = process.env.TOVANA_SIGNING_KEY_FILE ?? '.data/signing/private.pem'
-  if (!existsSync(file)) return ''
-  return createPublicKey(readFileSync(file, 'utf8')).export({ type: 'spki', format: 'der' }).toString('base64')
+  const { file } = signingKeyFile()
+  return existsSync(file) ? spkiB64(loadSigningKey(readFileSync(file, 'utf8'))) : ''
 }
 
 function settingsPlugin(): Plugin {

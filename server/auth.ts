@@ -8,11 +8,22 @@ import type { AppEnv } from './deps.ts'
 // Exactly "Bearer <token>"; any other form, an empty token or an unknown one is a 401.
 const BEARER = /^Bearer ([A-Za-z0-9_-]+)$/
 
-export function requireToken(db: PGlite, kinds: readonly TokenSubject['kind'][] = ['account', 'device']): MiddlewareHandler<AppEnv> {
+type TokenKind = TokenSubject['kind']
+type SubjectOf<K extends TokenKind> = Extract<TokenSubject, { kind: K }>
+
+/** The routes behind `requireToken` see `subject` as one of the kinds it let through. */
+type TokenEnv<K extends TokenKind> = AppEnv & { Variables: { subject: SubjectOf<K> } }
+
+const ANY_KIND: readonly TokenKind[] = ['account', 'device']
+
+const isOfKind = <K extends TokenKind>(subject: TokenSubject, kinds: readonly K[]): subject is SubjectOf<K> =>
+  (kinds as readonly TokenKind[]).includes(subject.kind)
+
+export function requireToken<K extends TokenKind = TokenKind>(db: PGlite, kinds: readonly K[] = ANY_KIND as readonly K[]): MiddlewareHandler<TokenEnv<K>> {
   return async (c, next) => {
     const match = BEARER.exec(c.req.header('authorization') ?? '')
     const subject = match ? await findTokenSubject(db, tokenDigest(match[1])) : null
-    if (!subject || !kinds.includes(subject.kind)) return unauthorized(c)
+    if (!subject || !isOfKind(subject, kinds)) return unauthorized(c)
     c.set('subject', subject)
     await next()
   }

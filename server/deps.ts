@@ -1,6 +1,7 @@
 import type { KeyObject } from 'node:crypto'
 import type { PGlite } from '@electric-sql/pglite'
 import type { TokenSubject } from './db/index.ts'
+import type { DemoAccount } from './db/seed.ts'
 import type { ParsedBody } from './jsonBody.ts'
 import type { LatestBuildStore } from './latestBuild.ts'
 import type { SmsGateway } from './smsGateway.ts'
@@ -15,8 +16,8 @@ export interface AppDeps {
   signingKey: KeyObject
   /** Origin for handed-out addresses when the request's Host is not a loopback host. */
   publicOrigin: () => string
-  /** Seeded demo account (test controls re-seed it). */
-  demoAccount: { phone: string; password: string }
+  /** Seeded demo account (test controls re-seed it), its password already hashed. */
+  demoAccount: DemoAccount
   testMode: boolean
   /** Folder of the built app; null serves no app. */
   staticDir: string | null

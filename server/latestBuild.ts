@@ -1,3 +1,5 @@
+import { VERSION_CODE, VERSION_NAME } from '../src/config/app.ts'
+
 // The newest build the server offers to the update check. It is server configuration; the
 // test controls may change it.
 
@@ -12,8 +14,8 @@ export interface LatestBuild {
 
 // The app's own build, so that nothing updates by default.
 export const DEFAULT_LATEST_BUILD: LatestBuild = Object.freeze({
-  versionName: '2.0.016',
-  versionCode: 20016,
+  versionName: VERSION_NAME,
+  versionCode: VERSION_CODE,
   kind: 'wgt',
   packageVariant: 'signed',
 })

@@ -1,7 +1,8 @@
 import { Hono, type Context } from 'hono'
+import { APP_NAME } from '../src/config/app.ts'
 import { httpError } from './envelope.ts'
 import { escapeXml } from './escapeXml.ts'
-import { APP_NAME, buildPackage, versionNameFor } from './packages.ts'
+import { buildPackage, versionNameFor } from './packages.ts'
 import { standInPageRoutes } from './standInPages.ts'
 import type { AppDeps, AppEnv } from './deps.ts'
 

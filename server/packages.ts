@@ -1,17 +1,9 @@
 import { sign, type KeyObject } from 'node:crypto'
+import { PACKAGE_FORMAT, type PackageManifest } from '../src/platform/resourcePackage.ts'
 import type { PackageVariant } from './latestBuild.ts'
 
 // Resource packages: JSON text holding the manifest as text and an ECDSA P-256 / SHA-256
 // signature over its UTF-8 bytes, in the IEEE P1363 (r||s) form that Web Crypto verifies.
-
-export const PACKAGE_FORMAT = 'tovana-resource-package/1'
-export const APP_NAME = 'Tovana'
-
-export interface PackageManifest {
-  name: string
-  versionName: string
-  versionCode: number
-}
 
 export interface ResourcePackage {
   format: typeof PACKAGE_FORMAT

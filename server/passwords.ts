@@ -7,11 +7,14 @@ const ROUNDS = 10
 export const hashPassword = (password: string): Promise<string> => bcrypt.hash(password, ROUNDS)
 
 // Compared against when a phone has no password, so a wrong phone costs the same time as a
-// wrong password and the answer time does not tell which accounts exist.
-const UNUSABLE_HASH = bcrypt.hashSync('unusable password placeholder', ROUNDS)
+// wrong password and the answer time does not tell which accounts exist. It is made on the
+// first check, not at load where it would hold up every start, and that first check waits for
+// it whatever the phone, so its cost tells nothing either.
+let unusableHash: Promise<string> | undefined
 
 export async function verifyPassword(password: string, hash: string | null): Promise<boolean> {
-  const matches = await bcrypt.compare(password, hash ?? UNUSABLE_HASH)
+  const unusable = await (unusableHash ??= hashPassword('unusable password placeholder'))
+  const matches = await bcrypt.compare(password, hash ?? unusable)
   return matches && hash !== null
 }
 

@@ -1,18 +1,22 @@
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, expect, it } from 'vitest'
-import { ensureSigningKeyPair, loadSigningKey, spkiB64 } from './signingKey.ts'
+import { ensureSigningKey, loadSigningKey, readSigningKey, spkiB64 } from './signingKey.ts'
 
 const dir = mkdtempSync(join(tmpdir(), 'tovana-keys-'))
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
-it('creates a private key readable by its owner only and its public SPKI, once', () => {
-  const created = ensureSigningKeyPair(dir)
-  expect(statSync(join(dir, 'private.pem')).mode & 0o777).toBe(0o600)
-  expect(readFileSync(join(dir, 'public.spki.b64'), 'utf8').trim()).toBe(created.publicKeySpkiB64)
-  expect(spkiB64(loadSigningKey(created.privateKeyPem))).toBe(created.publicKeySpkiB64)
-  expect(ensureSigningKeyPair(dir)).toEqual(created)
+it('creates a P-256 private key readable by its owner only, once', () => {
+  const file = join(dir, 'signing', 'private.pem')
+  const pem = ensureSigningKey(file)
+  expect(statSync(file).mode & 0o777).toBe(0o600)
+  expect(spkiB64(loadSigningKey(pem))).toMatch(/^MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAE/)
+  expect(ensureSigningKey(file)).toBe(pem)
+})
+
+it('refuses to make up a key file that was named but is missing', () => {
+  expect(() => readSigningKey(join(dir, 'missing.pem'))).toThrow(/signing key not found/)
 })
 
 it('refuses a key that is not ECDSA P-256', async () => {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { request as httpRequest } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { ensureSigningKeyPair } from './signingKey.ts'
+import { ensureSigningKey } from './signingKey.ts'
 import { demoPassword } from './settings.ts'
 import { startServer, type RunningServer } from './start.ts'
 
@@ -15,7 +15,7 @@ beforeAll(async () => {
   mkdirSync(join(staticDir, 'assets'), { recursive: true })
   writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>Tovana</title>')
   writeFileSync(join(staticDir, 'assets', 'app.js'), 'console.log(1)')
-  ensureSigningKeyPair(join(dir, 'signing'))
+  ensureSigningKey(join(dir, 'signing', 'private.pem'))
   server = await startServer({ port: 0, testMode: true, dataDir: null, staticDir, quiet: true, signingKeyFile: join(dir, 'signing', 'private.pem'), demoPassword: 'start-Demo-2027' })
 })
 afterAll(async () => {

@@ -1,5 +1,3 @@
-import { existsSync, readFileSync } from 'node:fs'
-import { dirname } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { serve } from '@hono/node-server'
 import { createApp } from './app.ts'
@@ -7,8 +5,8 @@ import { openDb } from './db/index.ts'
 import { seedDemoAccount } from './db/seed.ts'
 import { createLatestBuildStore } from './latestBuild.ts'
 import { hashPassword } from './passwords.ts'
-import { DEMO_PHONE, demoPassword, publicOrigin, signingKeyFile as signingKeyFileSetting } from './settings.ts'
-import { ensureSigningKeyPair, loadSigningKey } from './signingKey.ts'
+import { DEMO_PHONE, demoPassword, publicOrigin } from './settings.ts'
+import { loadSigningKey, readSigningKey } from './signingKey.ts'
 import { consoleSmsGateway, silentSmsGateway } from './smsGateway.ts'
 
 export interface StartOptions {
@@ -31,24 +29,15 @@ export interface RunningServer {
   close(): Promise<void>
 }
 
-// A key file named by a setting must exist; only the default local one is made on demand.
-function readSigningKey(explicitFile: string | undefined): string {
-  const setting = signingKeyFileSetting()
-  const file = explicitFile ?? setting.file
-  if (existsSync(file)) return readFileSync(file, 'utf8')
-  if (explicitFile === undefined && !setting.fromSetting) return ensureSigningKeyPair(dirname(file)).privateKeyPem
-  throw new Error(`package signing key not found: ${file}`)
-}
-
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const testMode = opts.testMode ?? false
   const quiet = opts.quiet ?? false
   const signingKey = loadSigningKey(readSigningKey(opts.signingKeyFile))
   const configuredOrigin = publicOrigin()
-  const demo = { phone: DEMO_PHONE, password: opts.demoPassword ?? demoPassword().password }
+  const demo = { phone: DEMO_PHONE, passwordHash: await hashPassword(opts.demoPassword ?? demoPassword().password) }
 
   const db = await openDb(opts.dataDir ?? null)
-  await seedDemoAccount(db, { phone: demo.phone, passwordHash: await hashPassword(demo.password) })
+  await seedDemoAccount(db, demo)
 
   let ownOrigin = ''
   const app = createApp({

@@ -3,10 +3,10 @@ import { expireCodes, type CodeType } from './db/index.ts'
 import { seedDemoAccount } from './db/seed.ts'
 import { STATE_TABLES } from './db/schema.ts'
 import { HttpFailure } from './envelope.ts'
-import { loggedBody } from './jsonBody.ts'
+import { jsonObject, loggedBody, parseJsonText, type BodyProblem } from './jsonBody.ts'
 import { DEFAULT_LATEST_BUILD, type LatestBuild, type PackageVariant } from './latestBuild.ts'
-import { hashPassword } from './passwords.ts'
 import type { TextedCode } from './smsGateway.ts'
+import { isInteger, isIntegerIn, isOneOf, isText, type Body } from './validate.ts'
 import type { AppDeps, AppEnv } from './deps.ts'
 
 // Controls for browser and server tests, mounted under /__test only in test mode. They answer
@@ -90,52 +90,44 @@ export function faultInjector(state: TestState): MiddlewareHandler<AppEnv> {
 
 const badControl = (message: string): HttpFailure => new HttpFailure(400, message)
 
-function field<T>(body: Record<string, unknown>, name: string, check: (value: unknown) => boolean, hint: string): T | undefined {
+function field<T>(body: Body, name: string, check: (value: unknown) => value is T, hint: string): T | undefined {
   const value = body[name]
   if (value === undefined) return undefined
   if (!check(value)) throw badControl(`${name} ${hint}`)
-  return value as T
+  return value
 }
 
-const isInteger = (min: number, max: number) => (value: unknown) => Number.isInteger(value) && (value as number) >= min && (value as number) <= max
-const isText = (value: unknown): boolean => typeof value === 'string'
+const BAD_CONTROL_BODY: Record<BodyProblem, string> = { notJson: 'body is not JSON', notAnObject: 'body must be a JSON object' }
 
-async function controlBody(c: Context): Promise<Record<string, unknown>> {
-  const text = await c.req.text()
-  if (text.trim() === '') return {}
-  let value: unknown
-  try {
-    value = JSON.parse(text)
-  } catch {
-    throw badControl('body is not JSON')
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw badControl('body must be a JSON object')
-  return value as Record<string, unknown>
-}
+const controlBody = async (c: Context): Promise<Body> =>
+  jsonObject(parseJsonText(await c.req.text()), (problem) => badControl(BAD_CONTROL_BODY[problem]))
 
-function parseFault(body: Record<string, unknown>): { path: string; fault: Fault } {
-  const path = field<string>(body, 'path', (value) => typeof value === 'string' && /^\/[^?#]*$/.test(value), 'must be a path under /api, like "/user/userInfo"')
+const isApiPath = (value: unknown): value is string => isText(value) && /^\/[^?#]*$/.test(value)
+// Statuses that carry a body; 204, 205 and 304 cannot.
+const isStatusWithBody = (value: unknown): value is number => isIntegerIn(200, 599)(value) && ![204, 205, 304].includes(value)
+
+function parseFault(body: Body): { path: string; fault: Fault } {
+  const path = field(body, 'path', isApiPath, 'must be a path under /api, like "/user/userInfo"')
   if (!path) throw badControl('path is required')
   const fault: Fault = {
-    remaining: field<number>(body, 'count', isInteger(1, 10000), 'must be an integer from 1') ?? 1,
-    code: field<number>(body, 'code', Number.isInteger, 'must be an integer'),
-    message: field<string>(body, 'message', isText, 'must be a text'),
-    // Statuses that carry a body; 204, 205 and 304 cannot.
-    status: field<number>(body, 'status', (value) => isInteger(200, 599)(value) && ![204, 205, 304].includes(value as number), 'must be an HTTP status that carries a body'),
+    remaining: field(body, 'count', isIntegerIn(1, 10000), 'must be an integer from 1') ?? 1,
+    code: field(body, 'code', isInteger, 'must be an integer'),
+    message: field(body, 'message', isText, 'must be a text'),
+    status: field(body, 'status', isStatusWithBody, 'must be an HTTP status that carries a body'),
     body: body.body,
-    delayMs: field<number>(body, 'delayMs', isInteger(0, 120000), 'must be 0 to 120000'),
+    delayMs: field(body, 'delayMs', isIntegerIn(0, 120000), 'must be 0 to 120000'),
   }
   return { path, fault }
 }
 
-function parseLatest(body: Record<string, unknown>): LatestBuild {
-  const versionName = field<string>(body, 'versionName', isText, 'must be a text')
-  const versionCode = field<number>(body, 'versionCode', isInteger(1, 999999999), 'must be a positive integer')
-  const kind = field<LatestBuild['kind']>(body, 'kind', (value) => value === 'wgt' || value === 'pkg', 'must be "wgt" or "pkg"')
-  const packageVariant = field<PackageVariant>(
+function parseLatest(body: Body): LatestBuild {
+  const versionName = field(body, 'versionName', isText, 'must be a text')
+  const versionCode = field(body, 'versionCode', isIntegerIn(1, 999999999), 'must be a positive integer')
+  const kind = field(body, 'kind', isOneOf<LatestBuild['kind']>(['wgt', 'pkg']), 'must be "wgt" or "pkg"')
+  const packageVariant = field(
     body,
     'packageVariant',
-    (value) => value === 'signed' || value === 'tampered' || value === 'broken',
+    isOneOf<PackageVariant>(['signed', 'tampered', 'broken']),
     'must be "signed", "tampered" or "broken"',
   )
   if (versionName === undefined || versionCode === undefined || kind === undefined) throw badControl('versionName, versionCode and kind are required')
@@ -144,14 +136,11 @@ function parseLatest(body: Record<string, unknown>): LatestBuild {
 
 export function testControlRoutes(deps: AppDeps, state: TestState): Hono<AppEnv> {
   const routes = new Hono<AppEnv>()
-  let demoHash: Promise<string> | undefined
 
   routes.post('/reset', async (c) => {
-    demoHash ??= hashPassword(deps.demoAccount.password)
-    const passwordHash = await demoHash
     await deps.db.transaction(async (tx) => {
       await tx.exec(`TRUNCATE ${STATE_TABLES.join(', ')} RESTART IDENTITY CASCADE`)
-      await seedDemoAccount(tx, { phone: deps.demoAccount.phone, passwordHash })
+      await seedDemoAccount(tx, deps.demoAccount)
     })
     state.requests.length = 0
     state.faults.clear()
@@ -187,7 +176,7 @@ export function testControlRoutes(deps: AppDeps, state: TestState): Hono<AppEnv>
   })
 
   routes.post('/expire-codes', async (c) => {
-    const phone = field<string>(await controlBody(c), 'phone', isText, 'must be a text')
+    const phone = field(await controlBody(c), 'phone', isText, 'must be a text')
     if (!phone) throw badControl('phone is required')
     // A minute in the past, so the codes count as expired whatever the clock does next.
     const expired = await expireCodes(deps.db, phone, new Date(deps.now().getTime() - 60_000))

@@ -4,6 +4,7 @@ import type { Hono } from 'hono'
 import { createApp } from './app.ts'
 import { openDb } from './db/index.ts'
 import { createLatestBuildStore, type LatestBuildStore } from './latestBuild.ts'
+import { hashPassword } from './passwords.ts'
 import { DEMO_PHONE } from './settings.ts'
 import { silentSmsGateway } from './smsGateway.ts'
 import type { AppEnv } from './deps.ts'
@@ -50,8 +51,12 @@ export interface CallOptions {
 
 export const DEMO = { phone: DEMO_PHONE, password: 'unit-Demo-2027' }
 
+// Hashed once per test file, however many servers it starts.
+let demoPasswordHash: Promise<string> | undefined
+
 export async function startTestServer(options: { testMode?: boolean; staticDir?: string | null } = {}): Promise<TestServer> {
   const db = await openDb(null)
+  const passwordHash = await (demoPasswordHash ??= hashPassword(DEMO.password))
   const { privateKey: signingKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' })
   const latestBuild = createLatestBuildStore()
   const logs: string[] = []
@@ -63,7 +68,7 @@ export async function startTestServer(options: { testMode?: boolean; staticDir?:
     latestBuild,
     signingKey,
     publicOrigin: () => 'https://api.tovana.example',
-    demoAccount: DEMO,
+    demoAccount: { phone: DEMO.phone, passwordHash },
     testMode: options.testMode ?? true,
     staticDir: options.staticDir ?? null,
     log: (line) => logs.push(line),

@@ -7,6 +7,21 @@ export type Body = Record<string, unknown>
 
 const PHONE = /^1[3-9]\d{9}$/
 
+// Plain yes-or-no checks, shared with the test controls, which answer their own errors.
+export const isText = (value: unknown): value is string => typeof value === 'string'
+
+export const isInteger = (value: unknown): value is number => Number.isInteger(value)
+
+export const isIntegerIn =
+  (min: number, max: number) =>
+  (value: unknown): value is number =>
+    isInteger(value) && value >= min && value <= max
+
+export const isOneOf =
+  <T extends string | number>(allowed: readonly T[]) =>
+  (value: unknown): value is T =>
+    allowed.includes(value as T)
+
 function refuse(message: string): never {
   throw new Refusal(400, message)
 }
@@ -19,7 +34,7 @@ function present(body: Body, field: string): unknown {
 
 export function text(body: Body, field: string, length: { min?: number; max?: number } = {}): string {
   const value = present(body, field)
-  if (typeof value !== 'string') refuse(`参数 ${field} 应为文本`)
+  if (!isText(value)) refuse(`参数 ${field} 应为文本`)
   const { min = 0, max = 1024 } = length
   const size = [...value].length
   if (size < min || size > max) refuse(min > 0 ? `参数 ${field} 长度应为 ${min}~${max} 个字符` : `参数 ${field} 不能超过 ${max} 个字符`)
@@ -34,8 +49,8 @@ export function number(body: Body, field: string): number {
 
 export function oneOf<T extends string | number>(body: Body, field: string, allowed: readonly T[]): T {
   const value = present(body, field)
-  if (!allowed.includes(value as T)) refuse(allowed.length === 1 ? `参数 ${field} 只能是 ${allowed[0]}` : `参数 ${field} 只能是 ${allowed.join('、')} 之一`)
-  return value as T
+  if (!isOneOf(allowed)(value)) refuse(allowed.length === 1 ? `参数 ${field} 只能是 ${allowed[0]}` : `参数 ${field} 只能是 ${allowed.join('、')} 之一`)
+  return value
 }
 
 export function phone(body: Body, field = 'phone'): string {

@@ -7,7 +7,6 @@ export interface StoredCode {
   codeHash: string
   expiresAt: Date
   usedAt: Date | null
-  failedAttempts: number
 }
 
 /** When the phone was last texted a code of any type, or null. */
@@ -38,9 +37,8 @@ export async function findCodeForUpdate(db: Queryable, phone: string, type: Code
     code_hash: string
     expires_at: Date
     used_at: Date | null
-    failed_attempts: number
   }>(
-    `SELECT code_salt, code_hash, expires_at, used_at, failed_attempts FROM sms_codes
+    `SELECT code_salt, code_hash, expires_at, used_at FROM sms_codes
      WHERE phone = $1 AND code_type = $2 FOR UPDATE`,
     [phone, type],
   )
@@ -51,7 +49,6 @@ export async function findCodeForUpdate(db: Queryable, phone: string, type: Code
     codeHash: row.code_hash,
     expiresAt: row.expires_at,
     usedAt: row.used_at,
-    failedAttempts: row.failed_attempts,
   }
 }
 

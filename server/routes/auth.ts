@@ -87,9 +87,7 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
     const enterPassword = v.text(body, 'enterPassword')
     if (password !== enterPassword) throw new Refusal(400, '两次密码不一致')
     if (!isValidNewPassword(password)) throw new Refusal(400, NEW_PASSWORD_RULE)
-    const subject = c.get('subject')
-    if (subject.kind !== 'account') throw new Error('account token expected')
-    await setAccountPassword(db, subject.accountId, await hashPassword(password))
+    await setAccountPassword(db, c.get('subject').accountId, await hashPassword(password))
     return c.json(ok(null))
   })
 

@@ -60,6 +60,9 @@ export const ROUTES: readonly RouteConfig[] = [
 
 export const ENTRY_PAGE = `/${APP_SETTINGS.entryPage}`
 
+/** The home tab, where a sign-in ends. */
+export const HOME_PAGE = '/pages/tabbar/home/index'
+
 export function findRoute(path: string): RouteConfig | undefined {
   return ROUTES.find((item) => item.path === path)
 }

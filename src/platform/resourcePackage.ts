@@ -1,6 +1,8 @@
 // Resource packages are JSON: a manifest (as text) and an ECDSA P-256 signature over it, made
 // with the publisher's private key. Nothing is installed unless the signature verifies.
 
+export const PACKAGE_FORMAT = 'tovana-resource-package/1'
+
 export interface PackageManifest {
   name: string
   versionName: string
@@ -62,7 +64,7 @@ export async function verifyPackage(packageText: string, publicKeySpki: string, 
   } catch {
     throw new InstallError(INSTALL_ERRORS.badFormat, '资源包格式无效')
   }
-  if (envelope?.format !== 'tovana-resource-package/1' || typeof envelope.manifest !== 'string' || typeof envelope.signature !== 'string') {
+  if (envelope?.format !== PACKAGE_FORMAT || typeof envelope.manifest !== 'string' || typeof envelope.signature !== 'string') {
     throw new InstallError(INSTALL_ERRORS.badFormat, '资源包格式无效')
   }
   const keyBytes = base64Bytes(publicKeySpki)

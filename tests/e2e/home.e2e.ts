@@ -3,20 +3,13 @@ import type { Page } from 'playwright-core'
 import { control, openApp, requests, serverUrl, useBrowser } from '../helpers/browser'
 import { DEMO } from '../helpers/demo'
 import { expectTopPage } from '../helpers/pages'
+import { stored } from '../helpers/signin'
 
 useBrowser()
 
 const HOME = '/pages/tabbar/home/index'
 const LOGIN = '/pages/login/login'
 const VIEWER = '/pages/webview/webview'
-
-/** A stored value as the app reads it; null when never written. */
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((name) => {
-    const raw = localStorage.getItem(`tovana:${name}`)
-    return raw === null ? null : JSON.parse(raw)
-  }, key)
-}
 
 /** A real account token for the demo learner, as a sign-in would have stored it. */
 async function accountToken(): Promise<string> {
@@ -63,7 +56,7 @@ describe('home tab gate', () => {
     await page.waitForTimeout(300)
     expect(await requests('/auth/equipment')).toEqual([])
     expect(await requests('/user/userInfo')).toEqual([])
-    expect(await stored(page, 'isVisitor')).toBeNull()
+    expect(await stored(page, 'isVisitor')).toBeUndefined()
   })
 
   it('on iPhone as a visitor: the device signs in, then the login prompt offers the sign-in page; a ticked "否" holds until the app was hidden', async () => {

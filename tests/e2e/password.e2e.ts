@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { control, openApp, requests, useBrowser, type AppSession } from '../helpers/browser'
+import { control, requests, useBrowser } from '../helpers/browser'
 import { DEMO } from '../helpers/demo'
 import { expectTopPage, stackDepth, topPage } from '../helpers/pages'
-import { expectNoSecrets, onTop, screenshot, slide } from '../helpers/signin'
+import { expectNoSecrets, onTop, openSignIn, screenshot, signInByPassword, slide } from '../helpers/signin'
 
 useBrowser()
 
@@ -13,16 +13,12 @@ const FORGET = '/pages/login/forgetPwd'
 const RESET = '/pages/login/resetPwd'
 const NEW_PASSWORD = 'Cadenza2028'
 
-/** Stops the page's clock where it stands, so pauses and countdowns move only when told. */
+/**
+ * Stops the page's clock, so pauses and countdowns move only when told. The clock keeps running
+ * until then, so it stops a second ahead of the time read, never in its past.
+ */
 async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now()))
-}
-
-/** A fresh Android device, where a learner without a token lands on the sign-in page. */
-async function openSignIn(): Promise<AppSession> {
-  const session = await openApp({ platform: 'android', privacyAccepted: true, clock: true })
-  await expectTopPage(session.page, LOGIN)
-  return session
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
 }
 
 async function openForgottenPassword(page: Page): Promise<void> {
@@ -51,20 +47,12 @@ async function submitNewPassword(page: Page): Promise<{ code: number; message: s
   return (await answered).json()
 }
 
-async function signInByPassword(page: Page, phone: string, password: string): Promise<{ code: number; message: string }> {
-  await onTop(page, 'login-phone').fill(phone)
-  await onTop(page, 'login-password').fill(password)
-  const answered = page.waitForResponse((response) => response.url().endsWith('/api/auth/signin'))
-  await onTop(page, 'login-signin').click()
-  return (await answered).json()
-}
-
 const fieldValue = (page: Page, id: string) => onTop(page, id).inputValue()
 const toastsOf = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text }).count()
 
 describe('forgotten password', () => {
   it('should text a code of type 2 after the slider, reset the password and send the learner to sign in again', async () => {
-    const { page, consoleLines } = await openSignIn()
+    const { page, consoleLines } = await openSignIn('android')
     await openForgottenPassword(page)
     await pauseClock(page)
 
@@ -114,7 +102,7 @@ describe('forgotten password', () => {
     ['a wrong', '验证码错误'],
     ['an expired', '验证码已过期'],
   ])('should show the server\'s message for %s code and keep the fields', async (kind, message) => {
-    const { page, consoleLines } = await openSignIn()
+    const { page, consoleLines } = await openSignIn('android')
     await openForgottenPassword(page)
     await pauseClock(page)
     const code = await requestResetCode(page, DEMO.phone)

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { control, openApp, requests, useBrowser, type AppSession } from '../helpers/browser'
+import { control, openApp, requests, useBrowser } from '../helpers/browser'
 import { DEMO } from '../helpers/demo'
 import { expectTopPage, stackDepth, topPage } from '../helpers/pages'
-import { expectNoSecrets, screenshot, slide, stored } from '../helpers/signin'
+import { expectNoSecrets, openSignIn, screenshot, signInByPassword, slide, stored, submitPassword } from '../helpers/signin'
 
 useBrowser()
 
@@ -13,20 +13,10 @@ const QUICK = '/pages/login/quickLogin'
 const SET_PWD = '/pages/login/setPwd'
 const VIEWER = '/pages/webview/webview'
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-test-id="${id}"]`)
-
-/** A fresh device on the sign-in page: Android sends a learner without a token there at once, iPhone through the home tab's prompt. */
-async function openSignIn(platform: 'ios' | 'android'): Promise<AppSession> {
-  const session = await openApp({ platform, privacyAccepted: platform === 'android', clock: true })
-  if (platform === 'ios') await session.page.getByRole('button', { name: '是' }).click()
-  await expectTopPage(session.page, LOGIN)
-  return session
-}
-
 async function requestCode(page: Page, phone: string): Promise<string> {
-  await byTestId(page, 'login-phone').fill(phone)
-  await byTestId(page, 'login-tick').click()
-  await byTestId(page, 'login-get-code').click()
+  await page.getByTestId('login-phone').fill(phone)
+  await page.getByTestId('login-tick').click()
+  await page.getByTestId('login-get-code').click()
   await slide(page)
   await expectTopPage(page, QUICK)
   return (await control<{ code: string }>(`sms?phone=${phone}`)).code
@@ -38,24 +28,7 @@ async function typeCode(page: Page, code: string): Promise<void> {
 }
 
 async function cellValues(page: Page): Promise<string[]> {
-  return byTestId(page, 'quick-login-cell').evaluateAll((cells) => cells.map((cell) => (cell as HTMLInputElement).value))
-}
-
-async function fillPasswordMode(page: Page, phone: string, password: string): Promise<void> {
-  await byTestId(page, 'login-to-password').click()
-  await byTestId(page, 'login-phone').fill(phone)
-  await byTestId(page, 'login-password').fill(password)
-}
-
-async function submitPassword(page: Page): Promise<void> {
-  const answered = page.waitForResponse((response) => response.url().endsWith('/api/auth/signin'))
-  await byTestId(page, 'login-signin').click()
-  await answered
-}
-
-async function signInByPassword(page: Page, phone: string, password: string): Promise<void> {
-  await fillPasswordMode(page, phone, password)
-  await submitPassword(page)
+  return page.getByTestId('quick-login-cell').evaluateAll((cells) => cells.map((cell) => (cell as HTMLInputElement).value))
 }
 
 describe('sign-in by SMS code', () => {
@@ -65,10 +38,10 @@ describe('sign-in by SMS code', () => {
     const { page, consoleLines } = await openSignIn('android')
     await screenshot(page, 'login-sms-mode')
 
-    await byTestId(page, 'login-phone').fill(phone)
-    await byTestId(page, 'login-tick').click()
-    await byTestId(page, 'login-get-code').click()
-    await expect.poll(() => byTestId(page, 'slider-verify-track').getAttribute('data-target')).not.toBeNull()
+    await page.getByTestId('login-phone').fill(phone)
+    await page.getByTestId('login-tick').click()
+    await page.getByTestId('login-get-code').click()
+    await expect.poll(() => page.getByTestId('slider-verify-track').getAttribute('data-target')).not.toBeNull()
     await screenshot(page, 'login-slider')
     await slide(page)
     await expectTopPage(page, QUICK)
@@ -76,15 +49,15 @@ describe('sign-in by SMS code', () => {
     expect(sent.body).toEqual({ phone, type: 1 })
     const { code } = await control<{ code: string }>(`sms?phone=${phone}`)
     expect(await stackDepth(page)).toBe(2)
-    expect(await byTestId(page, 'quick-login-sent').textContent()).toBe(`已发送至 +86 ${phone}`)
-    expect(await byTestId(page, 'quick-login-resend').textContent()).toContain('重新发送(60)')
+    expect(await page.getByTestId('quick-login-sent').textContent()).toBe(`已发送至 +86 ${phone}`)
+    expect(await page.getByTestId('quick-login-resend').textContent()).toContain('重新发送(60)')
     await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
     await screenshot(page, 'quick-login')
 
     await typeCode(page, code)
     expect(await cellValues(page)).toEqual([...code])
     const answered = page.waitForResponse((response) => response.url().endsWith('/api/auth/sms'))
-    await byTestId(page, 'quick-login-verify').click()
+    await page.getByTestId('quick-login-verify').click()
     expect(await (await answered).json()).toMatchObject({ code: 200, data: { isFirst: true, username: phone } })
 
     await page.clock.runFor(1500)
@@ -105,6 +78,7 @@ describe('sign-in by SMS code', () => {
     expectNoSecrets(consoleLines, [code, password, smsToken])
 
     const again = await openSignIn('android')
+    await again.page.getByTestId('login-to-password').click()
     await signInByPassword(again.page, phone, password)
     await again.page.clock.runFor(1100)
     await expectTopPage(again.page, HOME)
@@ -114,14 +88,14 @@ describe('sign-in by SMS code', () => {
 
   it('should send nothing after a failed slide', async () => {
     const { page } = await openSignIn('android')
-    await byTestId(page, 'login-phone').fill('13700002222')
-    await byTestId(page, 'login-tick').click()
-    await byTestId(page, 'login-get-code').click()
+    await page.getByTestId('login-phone').fill('13700002222')
+    await page.getByTestId('login-tick').click()
+    await page.getByTestId('login-get-code').click()
 
     await slide(page, -60)
     await page.clock.runFor(500)
 
-    await expect.poll(() => byTestId(page, 'slider-verify-mask').count()).toBe(0)
+    await expect.poll(() => page.getByTestId('slider-verify-mask').count()).toBe(0)
     expect(await requests('/sms/sendmessage')).toEqual([])
     expect(await topPage(page)).toBe(LOGIN)
   })
@@ -133,16 +107,16 @@ describe('sign-in by SMS code', () => {
     const wrong = String((Number(code) + 1) % 10000).padStart(4, '0')
 
     await typeCode(page, wrong)
-    await byTestId(page, 'quick-login-verify').click()
+    await page.getByTestId('quick-login-verify').click()
     await expect.poll(() => page.getByText('验证码错误').count()).toBe(1)
     expect(await cellValues(page)).toEqual([...wrong])
 
     await control('expire-codes', { phone })
-    await byTestId(page, 'quick-login-cell').first().click()
+    await page.getByTestId('quick-login-cell').first().click()
     for (let cell = 0; cell < 4; cell++) {
-      await byTestId(page, 'quick-login-cell').nth(cell).fill(code[cell])
+      await page.getByTestId('quick-login-cell').nth(cell).fill(code[cell])
     }
-    await byTestId(page, 'quick-login-verify').click()
+    await page.getByTestId('quick-login-verify').click()
     await expect.poll(() => page.getByText('验证码已过期').count()).toBe(1)
     expect(await cellValues(page)).toEqual([...code])
     await page.clock.runFor(2500)
@@ -158,12 +132,12 @@ describe('sign-in by password', () => {
     ['android', undefined],
   ] as const)('should sign the demo learner in on %s and reach the home tab (isUserLogin %s)', async (platform, isUserLogin) => {
     const { page, consoleLines } = await openSignIn(platform)
-    await byTestId(page, 'login-to-password').click()
-    await byTestId(page, 'login-phone').pressSequentially('138001380001')
-    await byTestId(page, 'login-password').pressSequentially('a'.repeat(17))
-    expect(await byTestId(page, 'login-phone').inputValue()).toBe(DEMO.phone)
-    expect(await byTestId(page, 'login-password').inputValue()).toBe('a'.repeat(16))
-    await byTestId(page, 'login-password').fill(DEMO.password)
+    await page.getByTestId('login-to-password').click()
+    await page.getByTestId('login-phone').pressSequentially('138001380001')
+    await page.getByTestId('login-password').pressSequentially('a'.repeat(17))
+    expect(await page.getByTestId('login-phone').inputValue()).toBe(DEMO.phone)
+    expect(await page.getByTestId('login-password').inputValue()).toBe('a'.repeat(16))
+    await page.getByTestId('login-password').fill(DEMO.password)
     await screenshot(page, `login-password-mode-${platform}`)
 
     await submitPassword(page)
@@ -187,6 +161,7 @@ describe('sign-in by password', () => {
     expect(await stackDepth(page)).toBe(1)
     expect((await requests('/user/userInfo'))[0].headers.authorization).toBe('Bearer revoked-token')
 
+    await page.getByTestId('login-to-password').click()
     await signInByPassword(page, DEMO.phone, DEMO.password)
     await page.clock.runFor(1100)
     await expectTopPage(page, HOME)

@@ -28,9 +28,9 @@ export function checkHasChooseNoTip(): boolean {
   return storedTrue(STORAGE_KEYS.hasChooseNoTip)
 }
 
+// The runtime kind is always "app" here, so the platform alone decides.
 function isIOSApp(): boolean {
-  const info = system.info()
-  return info.platform === 'ios' && info.runtimeKind === 'app'
+  return system.platform() === 'ios'
 }
 
 export function isOnlyIOSAppSync(): boolean {
@@ -40,13 +40,11 @@ export function isOnlyIOSAppSync(): boolean {
 }
 
 export function isOnlyAndroidAppSync(): boolean {
-  const info = system.info()
-  return info.platform === 'android' && info.runtimeKind === 'app'
+  return system.platform() === 'android'
 }
 
 export async function isOnlyIOSPlatform(): Promise<boolean> {
-  const info = system.info()
-  const result = info.platform === 'ios' && (info.runtimeKind as string) !== 'browser'
+  const result = isIOSApp()
   console.log(result ? '当前运行环境为iOS' : '当前运行环境不是iOS')
   return result
 }

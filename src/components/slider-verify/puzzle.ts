@@ -3,7 +3,7 @@ import pianoNight from '../../assets/slider/piano-night.svg'
 import recordWaves from '../../assets/slider/record-waves.svg'
 import staffSunrise from '../../assets/slider/staff-sunrise.svg'
 
-export const PUZZLE_PICTURES: readonly string[] = [staffSunrise, pianoNight, metronomeMeadow, recordWaves]
+const PUZZLE_PICTURES: readonly string[] = [staffSunrise, pianoNight, metronomeMeadow, recordWaves]
 
 export interface Puzzle {
   picture: string

@@ -1,5 +1,6 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { envelope, refusal } from '../../../tests/helpers/envelopes'
 import { mountPage } from '../../../tests/helpers/page'
 import { fakeFeedback } from '../../../tests/helpers/platform'
 import * as smsApi from '../../api/sms'
@@ -18,7 +19,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.useFakeTimers()
   ui = fakeFeedback()
-  sendMessage = vi.spyOn(smsApi, 'sendMessage').mockResolvedValue({ code: 200, message: 'ok', data: null })
+  sendMessage = vi.spyOn(smsApi, 'sendMessage').mockResolvedValue(envelope(null))
 })
 
 
@@ -99,7 +100,7 @@ describe('forgotten-password page: code request', () => {
   })
 
   it('should keep counting down when the send is refused', async () => {
-    sendMessage.mockRejectedValue({ code: 400, message: '该手机号未注册', data: null })
+    sendMessage.mockRejectedValue(refusal('该手机号未注册'))
     const wrapper = await mountForget()
 
     await askForCode(wrapper, true)

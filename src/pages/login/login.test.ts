@@ -1,5 +1,6 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { envelope, refusal } from '../../../tests/helpers/envelopes'
 import { mountPage } from '../../../tests/helpers/page'
 import { fakeFeedback, usePlatform } from '../../../tests/helpers/platform'
 import * as appinfoApi from '../../api/appinfo'
@@ -23,8 +24,6 @@ const GOOD_PHONE = '13912345678'
 const LOGIN_INFO = { token: 'tok-1', username: GOOD_PHONE, isFirst: false, type: 1 }
 const DICT = { gradeCategoryEnum: [], gradeEnum: [] }
 
-const envelope = <T>(data: T) => ({ code: 200, message: 'ok', data })
-const refusal = (message: string) => ({ code: 400, message, data: null })
 
 let ui: ReturnType<typeof fakeFeedback>
 
@@ -250,6 +249,8 @@ describe('sign-in page: password sign-in', () => {
     vi.advanceTimersByTime(2000)
 
     expect(ui.showLoading).not.toHaveBeenCalled()
+    // Leaving hid no indicator, as the page had shown none.
+    expect(ui.hideLoading).not.toHaveBeenCalled()
     expect(storage.get('userToken')).toBe('')
     expect(redirect).not.toHaveBeenCalled()
   })

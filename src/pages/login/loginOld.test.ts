@@ -1,5 +1,6 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { envelope, refusal } from '../../../tests/helpers/envelopes'
 import { mountPage } from '../../../tests/helpers/page'
 import { fakeFeedback } from '../../../tests/helpers/platform'
 import * as authApi from '../../api/auth'
@@ -18,8 +19,6 @@ const PASSWORD = 'tune27'
 const LOGIN_INFO = { token: 'tok-9', username: PHONE, isFirst: false, type: 1 }
 const DICT = { gradeCategoryEnum: [], gradeEnum: [{ groupValue: 'g', groupName: 'g', value: '1', name: '一级', remark: '' }] }
 
-const envelope = <T>(data: T) => ({ code: 200, message: 'ok', data })
-const refusal = (message: string) => ({ code: 400, message, data: null })
 /** A successful answer whose `data` the server left empty. */
 const NO_DATA = envelope(null as unknown as LoginInfo)
 

@@ -1,6 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
+import { envelope, refusal } from '../../../tests/helpers/envelopes'
 import { mountPage } from '../../../tests/helpers/page'
 import { fakeFeedback } from '../../../tests/helpers/platform'
 import * as authApi from '../../api/auth'
@@ -18,8 +19,7 @@ const GOOD = 'tune2027ab'
 const MISMATCH = '两次密码不一致，请检查'
 const RULE = '密码长度为 8~16位，且不能为全数字'
 
-const ok = { code: 200, message: 'ok', data: null }
-const refusal = (message: string) => ({ code: 400, message, data: null })
+const ok = envelope(null)
 
 let ui: ReturnType<typeof fakeFeedback>
 

@@ -1,5 +1,6 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { envelope, refusal } from '../../../tests/helpers/envelopes'
 import { mountPage } from '../../../tests/helpers/page'
 import { fakeFeedback, usePlatform } from '../../../tests/helpers/platform'
 import * as appinfoApi from '../../api/appinfo'
@@ -16,8 +17,6 @@ const QUICK = '/pages/login/quickLogin'
 const PHONE = '13912345678'
 const QUERY = { phone: PHONE, type: 1 }
 
-const envelope = <T>(data: T) => ({ code: 200, message: 'ok', data })
-const refusal = (message: string) => ({ code: 400, message, data: null })
 const loginInfo = (isFirst: boolean) => ({ token: 'sms-token', username: PHONE, isFirst, type: 2 })
 
 let ui: ReturnType<typeof fakeFeedback>
