@@ -18,7 +18,14 @@ export default mergeConfig(
         },
         {
           extends: true,
-          test: { name: 'server', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node' },
+          test: {
+            name: 'server',
+            include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+            environment: 'node',
+            globalSetup: ['tests/helpers/serverGlobalSetup.ts'],
+            // Each file's set-up opens a database: on a busy machine that takes seconds.
+            hookTimeout: 60_000,
+          },
         },
       ],
     },

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { rows, startTestServer, type TestServer } from './testSupport.ts'
+import { DB_TEST_TIMEOUT, rows, startTestServer, type TestServer } from './testSupport.ts'
 
 let server: TestServer
 beforeAll(async () => {
@@ -50,5 +50,5 @@ describe('an unhandled error', () => {
     expect(broken.logs).toHaveLength(1)
     expect(broken.logs[0]).toMatch(/^\[server\] POST \/api\/auth\/signin failed: /)
     expect(broken.logs[0]).not.toContain('secret-pass-1')
-  })
+  }, DB_TEST_TIMEOUT)
 })

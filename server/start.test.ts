@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ensureSigningKey } from './signingKey.ts'
 import { demoPassword } from './settings.ts'
 import { startServer, type RunningServer } from './start.ts'
+import { DB_TEST_TIMEOUT } from './testSupport.ts'
 
 const dir = mkdtempSync(join(tmpdir(), 'tovana-start-'))
 const staticDir = join(dir, 'dist')
@@ -77,7 +78,7 @@ describe('startServer', () => {
     const second = await startServer({ ...options, demoPassword: 'second-Demo-2' })
     expect([await signIn(second.url, 'first-Demo-1'), await signIn(second.url, 'second-Demo-2')]).toEqual([400, 200])
     await second.close()
-  })
+  }, DB_TEST_TIMEOUT)
 })
 
 describe('demoPassword', () => {

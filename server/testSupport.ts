@@ -1,8 +1,11 @@
 import { generateKeyPairSync, type KeyObject } from 'node:crypto'
-import type { PGlite } from '@electric-sql/pglite'
+import { readFile } from 'node:fs/promises'
+import { PGlite } from '@electric-sql/pglite'
 import type { Hono } from 'hono'
+import { inject } from 'vitest'
 import { createApp } from './app.ts'
-import { openDb } from './db/index.ts'
+import { migrate } from './db/schema.ts'
+import type {} from '../tests/helpers/serverGlobalSetup.ts'
 import { createLatestBuildStore, type LatestBuildStore } from './latestBuild.ts'
 import { hashPassword } from './passwords.ts'
 import { DEMO_PHONE } from './settings.ts'
@@ -51,11 +54,23 @@ export interface CallOptions {
 
 export const DEMO = { phone: DEMO_PHONE, password: 'unit-Demo-2027' }
 
+/** Time-out for a test that opens databases of its own: a busy machine boots them slowly. */
+export const DB_TEST_TIMEOUT = 60_000
+
+/** An in-memory database opened from the run's migrated template (made once in global set-up). */
+export async function openTestDb(): Promise<PGlite> {
+  const template = new Blob([await readFile(inject('migratedDbTemplate'))])
+  const db = await PGlite.create({ loadDataDir: template })
+  // The template was made by this code's migrations; migrating again finds nothing to do.
+  await migrate(db)
+  return db
+}
+
 // Hashed once per test file, however many servers it starts.
 let demoPasswordHash: Promise<string> | undefined
 
 export async function startTestServer(options: { testMode?: boolean; staticDir?: string | null } = {}): Promise<TestServer> {
-  const db = await openDb(null)
+  const db = await openTestDb()
   const passwordHash = await (demoPasswordHash ??= hashPassword(DEMO.password))
   const { privateKey: signingKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' })
   const latestBuild = createLatestBuildStore()

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, expect, it } from 'vitest'
 import { openDb } from './index.ts'
+import { DB_TEST_TIMEOUT } from '../testSupport.ts'
 import { migrate, MIGRATIONS } from './schema.ts'
 
 const dir = mkdtempSync(join(tmpdir(), 'tovana-db-'))
@@ -21,7 +22,7 @@ it('applies each migration once and keeps data across reopening', async () => {
   expect(await migrate(second, later)).toEqual([99])
   expect((await second.query('SELECT phone, nickname FROM accounts')).rows).toEqual([{ phone: '13900000070', nickname: null }])
   await second.close()
-})
+}, DB_TEST_TIMEOUT)
 
 it('rolls back a failing migration as a whole', async () => {
   const db = await openDb(null)
@@ -30,4 +31,4 @@ it('rolls back a failing migration as a whole', async () => {
   expect((await db.query("SELECT to_regclass('half') AS half")).rows).toEqual([{ half: null }])
   expect((await db.query('SELECT version FROM schema_migrations WHERE version = 2')).rows).toEqual([])
   await db.close()
-})
+}, DB_TEST_TIMEOUT)

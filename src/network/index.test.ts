@@ -20,6 +20,9 @@ function answerWith(answer: Answer): void {
   client.defaults.adapter = adapter
 }
 
+// An HTTP failure rejects with the raw response: status and body as the server sent them.
+const rawResponse = (status: number, data: unknown): unknown => expect.objectContaining({ status, data })
+
 const authHeader = (index = 0): unknown => sent[index].headers.get('Authorization')
 
 beforeEach(() => {
@@ -30,30 +33,31 @@ beforeEach(() => {
 })
 
 describe('request client answers', () => {
-  it.each<[string, Answer, CallOptions | undefined, { resolves: boolean; toast?: string; relaunch?: boolean }, () => void]>([
-    ['code 200', { status: 200, body: { code: 200, message: 'ok', data: 1 } }, undefined, { resolves: true }, () => {}],
-    ['code "200" as text', { status: 200, body: { code: '200', message: 'ok', data: 1 } }, undefined, { resolves: true }, () => {}],
-    ['code 300', { status: 200, body: { code: 300, message: '验证码错误', data: null } }, undefined, { resolves: false, toast: '验证码错误' }, () => {}],
-    ['code 300 with toast false', { status: 200, body: { code: 300, message: '验证码错误' } }, { toast: false }, { resolves: false }, () => {}],
-    ['code 300 without a message', { status: 200, body: { code: 300 } }, undefined, { resolves: false }, () => {}],
-    ['a code that is not a number', { status: 200, body: { code: 'ok', message: '失败' } }, undefined, { resolves: false, toast: '失败' }, () => {}],
-    ['no body', { status: 200, body: '' }, undefined, { resolves: false }, () => {}],
-    ['a body that is not an envelope', { status: 200, body: [1, 2] }, undefined, { resolves: false }, () => {}],
-    ['HTTP 401 as a visitor on iPhone', { status: 401, body: { error: 'x' } }, undefined, { resolves: false }, () => { usePlatform('ios'); storage.set('isVisitor', true) }],
-    ['HTTP 401 on iPhone', { status: 401, body: { error: 'x' } }, undefined, { resolves: false, relaunch: true }, () => usePlatform('ios')],
-    ['HTTP 401 on Android', { status: 401, body: { error: 'x' } }, undefined, { resolves: false }, () => usePlatform('android')],
-    ['HTTP 500 with error', { status: 500, body: { error: '服务器内部错误' } }, undefined, { resolves: false, toast: '服务器内部错误' }, () => {}],
-    ['HTTP 500 with error and toast false', { status: 500, body: { error: '服务器内部错误' } }, { toast: false }, { resolves: false, toast: '服务器内部错误' }, () => {}],
-    ['HTTP 500 without error', { status: 500, body: {} }, undefined, { resolves: false }, () => {}],
-    ['HTTP 404', { status: 404, body: { error: '接口不存在' } }, undefined, { resolves: false }, () => {}],
-    ['a time-out', 'timeout', undefined, { resolves: false }, () => {}],
+  // `rejects`: what the call rejects with; none means it resolves.
+  it.each<[string, Answer, CallOptions | undefined, { rejects?: unknown; toast?: string; relaunch?: boolean }, () => void]>([
+    ['code 200', { status: 200, body: { code: 200, message: 'ok', data: 1 } }, undefined, {}, () => {}],
+    ['code "200" as text', { status: 200, body: { code: '200', message: 'ok', data: 1 } }, undefined, {}, () => {}],
+    ['code 300', { status: 200, body: { code: 300, message: '验证码错误', data: null } }, undefined, { rejects: { code: 300, message: '验证码错误', data: null }, toast: '验证码错误' }, () => {}],
+    ['code 300 with toast false', { status: 200, body: { code: 300, message: '验证码错误' } }, { toast: false }, { rejects: { code: 300, message: '验证码错误' } }, () => {}],
+    ['code 300 without a message', { status: 200, body: { code: 300 } }, undefined, { rejects: { code: 300 } }, () => {}],
+    ['a code that is not a number', { status: 200, body: { code: 'ok', message: '失败' } }, undefined, { rejects: { code: Number.NaN, message: '失败' }, toast: '失败' }, () => {}],
+    ['no body', { status: 200, body: '' }, undefined, { rejects: expect.objectContaining({ name: 'Error', response: expect.objectContaining({ status: 200, data: '' }) }) }, () => {}],
+    ['a body that is not an envelope', { status: 200, body: [1, 2] }, undefined, { rejects: expect.objectContaining({ response: expect.objectContaining({ status: 200, data: [1, 2] }) }) }, () => {}],
+    ['HTTP 401 as a visitor on iPhone', { status: 401, body: { error: 'x' } }, undefined, { rejects: rawResponse(401, { error: 'x' }) }, () => { usePlatform('ios'); storage.set('isVisitor', true) }],
+    ['HTTP 401 on iPhone', { status: 401, body: { error: 'x' } }, undefined, { rejects: rawResponse(401, { error: 'x' }), relaunch: true }, () => usePlatform('ios')],
+    ['HTTP 401 on Android', { status: 401, body: { error: 'x' } }, undefined, { rejects: rawResponse(401, { error: 'x' }) }, () => usePlatform('android')],
+    ['HTTP 500 with error', { status: 500, body: { error: '服务器内部错误' } }, undefined, { rejects: rawResponse(500, { error: '服务器内部错误' }), toast: '服务器内部错误' }, () => {}],
+    ['HTTP 500 with error and toast false', { status: 500, body: { error: '服务器内部错误' } }, { toast: false }, { rejects: rawResponse(500, { error: '服务器内部错误' }), toast: '服务器内部错误' }, () => {}],
+    ['HTTP 500 without error', { status: 500, body: {} }, undefined, { rejects: rawResponse(500, {}) }, () => {}],
+    ['HTTP 404', { status: 404, body: { error: '接口不存在' } }, undefined, { rejects: rawResponse(404, { error: '接口不存在' }) }, () => {}],
+    ['a time-out', 'timeout', undefined, { rejects: expect.objectContaining({ name: 'AxiosError', code: 'ECONNABORTED' }) }, () => {}],
   ])('%s', async (_case, answer, options, expected, arrange) => {
     const shown = fakeFeedback()
     arrange()
     answerWith(answer)
     const call = post('/sms/sendmessage', { phone: '1' }, options)
-    if (expected.resolves) await expect(call).resolves.toMatchObject({ code: 200, data: 1 })
-    else await expect(call).rejects.toBeDefined()
+    if (expected.rejects === undefined) await expect(call).resolves.toMatchObject({ code: 200, data: 1 })
+    else await expect(call).rejects.toEqual(expected.rejects)
     expect(shown.toastTitles()).toEqual(expected.toast ? [expected.toast] : [])
     expect(navigation.relaunch).toHaveBeenCalledTimes(expected.relaunch ? 1 : 0)
     if (expected.relaunch) expect(navigation.relaunch).toHaveBeenCalledWith('/pages/login/login')
