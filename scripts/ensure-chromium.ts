@@ -11,8 +11,10 @@ if (!findChromium()) {
     process.exit(1)
   }
   console.log('chromium is missing: installing the Debian packages (apt-get install -y chromium fonts-noto-cjk)...')
-  execFileSync('apt-get', ['update'], { stdio: 'inherit' })
-  execFileSync('apt-get', ['install', '-y', 'chromium', 'fonts-noto-cjk'], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } })
+  // Wait for another install (a second test run beside this one) instead of failing on its lock.
+  const waitForLock = ['-o', 'DPkg::Lock::Timeout=600']
+  execFileSync('apt-get', [...waitForLock, 'update'], { stdio: 'inherit' })
+  execFileSync('apt-get', [...waitForLock, 'install', '-y', 'chromium', 'fonts-noto-cjk'], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } })
   if (!findChromium()) {
     console.error('chromium is still not on PATH after installing it; set TOVANA_CHROMIUM to its full path.')
     process.exit(1)
