@@ -2,24 +2,41 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 
-// Pages and widgets reach the device only through src/platform/.
+// Pages and widgets reach the browser only through src/platform/. The global object's own names
+// (window, self, globalThis) are refused whole, so no alias reaches what the names below refuse.
+const STORAGE = 'Use src/platform/storage.'
+const NETWORK = 'Use the request client (src/network) or src/platform/runtime.'
+const refusedGlobals = [
+  ['window', 'Use a module of src/platform/.'],
+  ['self', 'Use a module of src/platform/.'],
+  ['globalThis', 'Use a module of src/platform/.'],
+  ['frames', 'Use a module of src/platform/.'],
+  ['parent', 'Use a module of src/platform/.'],
+  ['top', 'Use a module of src/platform/.'],
+  ['document', 'Use a template ref for your own elements, else a module of src/platform/.'],
+  ['navigator', 'Use src/platform/system (device) or src/platform/recorder (microphone).'],
+  ['location', 'Use src/platform/navigation or src/platform/address.'],
+  ['history', 'Use src/platform/navigation.'],
+  ['localStorage', STORAGE],
+  ['sessionStorage', STORAGE],
+  ['fetch', NETWORK],
+  ['XMLHttpRequest', NETWORK],
+  ['Audio', 'Use src/platform/audio.'],
+  ['AudioContext', 'Use src/platform/audio.'],
+  ['webkitAudioContext', 'Use src/platform/audio.'],
+  ['MediaRecorder', 'Use src/platform/recorder.'],
+  ['alert', 'Use src/platform/feedback.'],
+  ['confirm', 'Use src/platform/feedback.'],
+  ['prompt', 'Use src/platform/feedback.'],
+  ['open', 'Use src/platform/runtime.'],
+]
+
 const platformBoundary = {
-  'no-restricted-globals': [
-    'error',
-    { name: 'localStorage', message: 'Use src/platform/storage.' },
-    { name: 'sessionStorage', message: 'Use src/platform/storage.' },
-    { name: 'history', message: 'Use src/platform/navigation.' },
-    { name: 'Audio', message: 'Use src/platform/audio.' },
-    { name: 'MediaRecorder', message: 'Use src/platform/recorder.' },
-    { name: 'alert', message: 'Use src/platform/feedback.' },
-  ],
+  'no-restricted-globals': ['error', ...refusedGlobals.map(([name, message]) => ({ name, message }))],
   'no-restricted-properties': [
     'error',
-    { object: 'window', property: 'localStorage', message: 'Use src/platform/storage.' },
-    { object: 'window', property: 'sessionStorage', message: 'Use src/platform/storage.' },
-    { object: 'window', property: 'history', message: 'Use src/platform/navigation.' },
-    { object: 'window', property: 'open', message: 'Use src/platform/runtime.' },
-    { object: 'window', property: 'location', message: 'Use src/platform/.' },
+    { object: 'URL', property: 'createObjectURL', message: 'Use src/platform/runtime or src/platform/recorder.' },
+    { object: 'URL', property: 'revokeObjectURL', message: 'Use src/platform/runtime or src/platform/recorder.' },
   ],
 }
 
@@ -45,7 +62,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', 'src/config/settings.ts', '**/*.test.ts'],
+    ignores: ['src/platform/**', '**/*.test.ts'],
     rules: platformBoundary,
   },
 )

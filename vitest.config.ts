@@ -27,6 +27,10 @@ export default mergeConfig(
             hookTimeout: 60_000,
           },
         },
+        {
+          extends: true,
+          test: { name: 'lint', include: ['tests/lint/**/*.test.ts'], environment: 'node' },
+        },
       ],
     },
   }),

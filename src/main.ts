@@ -6,6 +6,7 @@ import { installBrowserBack } from './platform/browserBack'
 import { installEdgeSwipe } from './platform/edgeSwipe'
 import { navigation } from './platform/navigation'
 import { runtime } from './platform/runtime'
+import { system } from './platform/system'
 import { store } from './store'
 import './styles/vant.css'
 import './styles/app.css'
@@ -22,5 +23,5 @@ setupRequestClient({ accessToken: () => store.state.loginInfo?.accessToken })
 app.use(store)
 app.mount('#app')
 installBrowserBack()
-installEdgeSwipe(document.getElementById('app') as HTMLElement)
+installEdgeSwipe(system.appFrame())
 navigation.relaunch(ENTRY_PAGE).catch(logFailure)

@@ -1,10 +1,12 @@
 // Deployment settings, read from the build's environment (.env files). Addresses may be given
 // relative to the app's own origin, which is how the local server serves its stand-in pages.
 
+import { appOrigin } from '../platform/address'
+
 const env = import.meta.env
 
 function absolute(address: string | undefined, fallback: string): string {
-  return new URL(address || fallback, window.location.origin).href
+  return new URL(address || fallback, appOrigin()).href
 }
 
 function list(value: string | undefined): readonly string[] {

@@ -3,6 +3,11 @@
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]'])
 
+/** The origin the app itself is served from. */
+export function appOrigin(): string {
+  return window.location.origin
+}
+
 export function parseAddress(address: string, base?: string): URL | null {
   try {
     return new URL(address, base)

@@ -42,6 +42,13 @@ function deviceId(): string {
   return created
 }
 
+/** The phone frame the app is mounted in. */
+function appFrame(): HTMLElement {
+  const frame = document.getElementById('app')
+  if (!frame) throw new Error('system: the page has no app frame (#app)')
+  return frame
+}
+
 function info(): SystemInfo {
   const frame = document.getElementById('app')
   return {
@@ -55,4 +62,4 @@ function info(): SystemInfo {
   }
 }
 
-export const system = { info, platform: readPlatform, deviceId }
+export const system = { info, platform: readPlatform, deviceId, appFrame }
