@@ -3,7 +3,7 @@ import { ok } from '../envelope.ts'
 import { readBody } from '../jsonBody.ts'
 import { originFor } from '../origin.ts'
 import * as v from '../validate.ts'
-import type { AppInfo } from '../apiRecords.ts'
+import type { AppInfo } from '../../shared/wire.ts'
 import type { AppDeps, AppEnv } from '../deps.ts'
 
 export function appInfoRoutes(deps: AppDeps): Hono<AppEnv> {

@@ -15,7 +15,7 @@ import { requireToken } from '../auth.ts'
 import { newToken, tokenDigest } from '../sessionTokens.ts'
 import * as v from '../validate.ts'
 import { withCode } from '../verificationCodes.ts'
-import type { LoginInfo } from '../apiRecords.ts'
+import type { LoginInfo } from '../../shared/wire.ts'
 import type { AppDeps, AppEnv } from '../deps.ts'
 
 const WRONG_CREDENTIALS = '手机号或密码错误'

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { startTestServer, type Envelope, type TestServer } from '../testSupport.ts'
-import type { AllDict } from '../apiRecords.ts'
+import type { AllDict } from '../../shared/wire.ts'
 
 let server: TestServer
 beforeAll(async () => {

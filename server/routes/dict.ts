@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { Hono } from 'hono'
 import { ok } from '../envelope.ts'
-import type { AllDict } from '../apiRecords.ts'
+import type { AllDict } from '../../shared/wire.ts'
 import type { AppEnv } from '../deps.ts'
 
 const DICTIONARY: AllDict = JSON.parse(readFileSync(new URL('../fixtures/dict.json', import.meta.url), 'utf8'))

@@ -3,7 +3,7 @@ import { findAccountById, findDeviceById, toggleAccountAutoVoice, toggleDeviceAu
 import { ok } from '../envelope.ts'
 import { readBody } from '../jsonBody.ts'
 import { requireToken } from '../auth.ts'
-import type { AccountInfo } from '../apiRecords.ts'
+import type { AccountInfo } from '../../shared/wire.ts'
 import type { AppDeps, AppEnv } from '../deps.ts'
 
 export function userRoutes(deps: AppDeps): Hono<AppEnv> {

@@ -1,4 +1,4 @@
 import { post } from '../network'
-import type { AppInfo } from './types'
+import type { AppInfo } from '../../shared/wire'
 
 export const getLatest = () => post<AppInfo>('/appinfo/getLatest')

@@ -1,5 +1,5 @@
 import { post } from '../network'
-import type { LoginInfo } from './types'
+import type { LoginInfo } from '../../shared/wire'
 
 export const signin = (data: { password: string; phone: string }) => post<LoginInfo>('/auth/signin', data, { needAuth: false })
 export const signup = (data: { password: string; phone: string; code: string }) => post<LoginInfo>('/auth/signup', data)

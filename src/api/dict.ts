@@ -1,4 +1,4 @@
 import { get } from '../network'
-import type { AllDict } from './types'
+import type { AllDict } from '../../shared/wire'
 
 export const getAlldict = () => get<AllDict>('/dict/all')

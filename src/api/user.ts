@@ -1,5 +1,5 @@
 import { get, post } from '../network'
-import type { AccountInfo } from './types'
+import type { AccountInfo } from '../../shared/wire'
 
 /** The silent account fetch of the home tab: no failure toast. */
 export const userInfo = () => get<AccountInfo>('/user/userInfo', undefined, { toast: false })

@@ -7,15 +7,12 @@ import { storage } from '../platform/storage'
 import { STORAGE_KEYS } from '../platform/storageKeys'
 import { joinUrl } from './url'
 import { logFailure } from '../platform/log'
+import type { ResponseEnvelope } from '../../shared/wire'
 
 // The one HTTP client every request function goes through: base URL, bearer token, envelope
 // checks, failure toasts and the reaction to HTTP 401 and 500.
 
-export interface ResponseEnvelope<T = unknown> {
-  code: number
-  message: string
-  data: T
-}
+export type { ResponseEnvelope }
 
 export interface CallOptions {
   /** Add the Authorization header (default true). */

@@ -7,7 +7,3 @@ export const SET_APP_INFO = 'set_app_info'
 export const GET_APP_INFO = 'get_app_info'
 export const SET_CREATE_SIGN_OBJ = 'set_create_sign_obj'
 export const GET_CREATE_SIGN_OBJ = 'get_create_sign_obj'
-
-export type MutationName = typeof SET_LOGIN_INFO | typeof SET_ALL_DICT | typeof SET_APP_INFO | typeof SET_CREATE_SIGN_OBJ
-export type GetterName = typeof GET_ALL_DICT | typeof GET_CREATE_SIGN_OBJ
-export type ActionName = typeof GET_ALL_DICT_ACTION | typeof GET_APP_INFO

@@ -1,9 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, expectTypeOf, it, vi } from 'vitest'
 import * as appinfo from '../api/appinfo'
 import * as dict from '../api/dict'
+import type { AllDict, AppInfo } from '../../shared/wire'
 import { storage } from '../platform/storage'
 import {
+  commit,
   createAppStore,
+  dispatch,
   GET_ALL_DICT,
   GET_ALL_DICT_ACTION,
   GET_APP_INFO,
@@ -14,6 +17,7 @@ import {
   SET_LOGIN_INFO,
 } from './index'
 import { displayName } from './displayName'
+import type { SignInRecord } from './types'
 
 const DICT = { gradeCategoryEnum: [{ groupValue: 'c', groupName: '类别', value: '1', name: '基本乐理', remark: '' }], gradeEnum: [] }
 
@@ -98,8 +102,40 @@ describe('actions', () => {
 
   it('get_app_info keeps the latest-app record', async () => {
     const store = createAppStore()
-    vi.spyOn(appinfo, 'getLatest').mockResolvedValue({ code: 200, message: '', data: { version: 20017 } })
+    vi.spyOn(appinfo, 'getLatest').mockResolvedValue({ code: 200, message: '', data: { version: 20017 } as AppInfo })
     await expect(store.dispatch(GET_APP_INFO)).resolves.toEqual({ version: 20017 })
     expect(store.state.appInfo).toEqual({ version: 20017 })
+  })
+})
+
+describe('answers without data', () => {
+  it.each([
+    [GET_ALL_DICT_ACTION, 'allDict', SET_ALL_DICT, DICT, () => vi.spyOn(dict, 'getAlldict')],
+    [GET_APP_INFO, 'appInfo', SET_APP_INFO, { version: 20017 }, () => vi.spyOn(appinfo, 'getLatest')],
+  ] as const)('%s keeps the record the store has and completes with null', async (action, item, mutation, kept, spy) => {
+    const store = createAppStore()
+    store.commit(mutation, kept)
+    for (const answer of [{ code: 200, message: '', data: null }, { code: 200, message: '' }]) {
+      spy().mockResolvedValue(answer as never)
+      await expect(store.dispatch(action)).resolves.toBeNull()
+      expect(store.state[item]).toStrictEqual(kept)
+      expect((store.state as unknown as { loginModule: Record<string, unknown> }).loginModule[item]).toStrictEqual(kept)
+    }
+  })
+})
+
+describe('typed entry points', () => {
+  it('gives each mutation its own payload type and each action its own result', () => {
+    expectTypeOf(commit<typeof SET_LOGIN_INFO>).parameter(1).toEqualTypeOf<SignInRecord>()
+    expectTypeOf(commit<typeof SET_ALL_DICT>).parameter(1).toEqualTypeOf<AllDict>()
+    expectTypeOf(dispatch<typeof GET_ALL_DICT_ACTION>).returns.toEqualTypeOf<Promise<AllDict | null>>()
+    // Never called: the type check is the test.
+    const wrongCalls = () => {
+      // @ts-expect-error the token is text
+      commit(SET_LOGIN_INFO, { token: 42 })
+      // @ts-expect-error a getter is no mutation
+      commit(GET_ALL_DICT, DICT)
+    }
+    expect(wrongCalls).toBeTypeOf('function')
   })
 })

@@ -1,4 +1,4 @@
-import type { AppInfo } from '../../api/types'
+import type { AppInfo } from '../../../shared/wire'
 import { joinUrl } from '../../network/url'
 import { feedback } from '../../platform/feedback'
 import { InstallError } from '../../platform/resourcePackage'

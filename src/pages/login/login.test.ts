@@ -7,7 +7,7 @@ import * as appinfoApi from '../../api/appinfo'
 import * as authApi from '../../api/auth'
 import * as dictApi from '../../api/dict'
 import * as smsApi from '../../api/sms'
-import type { AppInfo, LoginInfo } from '../../api/types'
+import type { AppInfo, LoginInfo } from '../../../shared/wire'
 import eyeOpen from '../../assets/login/eye-open.svg'
 import SliderVerify from '../../components/slider-verify/slider-verify.vue'
 import { settings } from '../../config/settings'
@@ -21,15 +21,16 @@ const LOGIN = '/pages/login/login'
 const QUICK = '/pages/login/quickLogin'
 const HOME = '/pages/tabbar/home/index'
 const GOOD_PHONE = '13912345678'
-const LOGIN_INFO = { token: 'tok-1', username: GOOD_PHONE, isFirst: false, type: 1 }
+const LOGIN_INFO = { token: 'tok-1', username: GOOD_PHONE, isFirst: false, type: 1 as const }
 const DICT = { gradeCategoryEnum: [], gradeEnum: [] }
 
 
 let ui: ReturnType<typeof fakeFeedback>
 
-function stubServer(latest: AppInfo = { version: 20016 }) {
+// The latest-app record as a server may send it: only `version` matters here, and it may be off.
+function stubServer(latest: Record<string, unknown> = { version: 20016 }) {
   return {
-    getLatest: vi.spyOn(appinfoApi, 'getLatest').mockResolvedValue(envelope(latest)),
+    getLatest: vi.spyOn(appinfoApi, 'getLatest').mockResolvedValue(envelope<AppInfo>(latest as never)),
     sendMessage: vi.spyOn(smsApi, 'sendMessage').mockResolvedValue(envelope(null)),
     signin: vi.spyOn(authApi, 'signin').mockResolvedValue(envelope(LOGIN_INFO)),
     getAlldict: vi.spyOn(dictApi, 'getAlldict').mockResolvedValue(envelope(DICT)),

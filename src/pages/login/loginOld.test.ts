@@ -6,7 +6,7 @@ import { fakeFeedback } from '../../../tests/helpers/platform'
 import * as authApi from '../../api/auth'
 import * as dictApi from '../../api/dict'
 import * as smsApi from '../../api/sms'
-import type { LoginInfo } from '../../api/types'
+import type { LoginInfo } from '../../../shared/wire'
 import { navigation } from '../../platform/navigation'
 import { storage } from '../../platform/storage'
 import { store } from '../../store'
@@ -16,7 +16,7 @@ const OLD = '/pages/login/loginOld'
 const HOME = '/pages/tabbar/home/index'
 const PHONE = '13912345678'
 const PASSWORD = 'tune27'
-const LOGIN_INFO = { token: 'tok-9', username: PHONE, isFirst: false, type: 1 }
+const LOGIN_INFO = { token: 'tok-9', username: PHONE, isFirst: false, type: 1 as const }
 const DICT = { gradeCategoryEnum: [], gradeEnum: [{ groupValue: 'g', groupName: 'g', value: '1', name: '一级', remark: '' }] }
 
 /** A successful answer whose `data` the server left empty. */

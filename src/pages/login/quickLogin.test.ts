@@ -6,6 +6,7 @@ import { fakeFeedback, usePlatform } from '../../../tests/helpers/platform'
 import * as appinfoApi from '../../api/appinfo'
 import * as authApi from '../../api/auth'
 import * as smsApi from '../../api/sms'
+import type { AppInfo } from '../../../shared/wire'
 import { navigation } from '../../platform/navigation'
 import { storage } from '../../platform/storage'
 import { store } from '../../store'
@@ -17,7 +18,7 @@ const QUICK = '/pages/login/quickLogin'
 const PHONE = '13912345678'
 const QUERY = { phone: PHONE, type: 1 }
 
-const loginInfo = (isFirst: boolean) => ({ token: 'sms-token', username: PHONE, isFirst, type: 2 })
+const loginInfo = (isFirst: boolean) => ({ token: 'sms-token', username: PHONE, isFirst, type: 2 as const })
 
 let ui: ReturnType<typeof fakeFeedback>
 
@@ -248,7 +249,7 @@ describe('code-entry page: code sign-in', () => {
     type Answer = Awaited<ReturnType<typeof authApi.authSms>>
     let answer: (value: Answer) => void = () => {}
     if (!answeredFirst) server.authSms.mockReturnValue(new Promise<Answer>((resolve) => (answer = resolve)))
-    vi.spyOn(appinfoApi, 'getLatest').mockResolvedValue(envelope({ version: 20016 }))
+    vi.spyOn(appinfoApi, 'getLatest').mockResolvedValue(envelope({ version: 20016 } as AppInfo))
     const redirect = vi.spyOn(navigation, 'redirect')
     const wrapper = await mountPage(LOGIN, { [QUICK]: QuickLogin, [LOGIN]: Login })
     await navigation.open(`${QUICK}?phone=${PHONE}&type=1`)
@@ -272,7 +273,7 @@ describe('code-entry page: code sign-in', () => {
 describe('code-entry page: password sign-in link', () => {
   it('should replace itself with the sign-in page in its SMS mode', async () => {
     stubServer()
-    vi.spyOn(appinfoApi, 'getLatest').mockResolvedValue(envelope({ version: 20016 }))
+    vi.spyOn(appinfoApi, 'getLatest').mockResolvedValue(envelope({ version: 20016 } as AppInfo))
     const wrapper = await mountQuick()
 
     await byId(wrapper, 'quick-login-to-password').trigger('click')

@@ -1,9 +1,9 @@
 import type { Module } from 'vuex'
 import { GET_CREATE_SIGN_OBJ, SET_CREATE_SIGN_OBJ } from '../constants'
-import type { CreateSignObj, RootState, WxjssdkState } from '../types'
+import type { MutationTree, RootState, WxjssdkState } from '../types'
 
-export const wxjssdkMutations = {
-  [SET_CREATE_SIGN_OBJ](state: Pick<WxjssdkState, 'createSignObj'>, payload: CreateSignObj) {
+export const wxjssdkMutations: MutationTree<WxjssdkState, typeof SET_CREATE_SIGN_OBJ> = {
+  [SET_CREATE_SIGN_OBJ](state, payload) {
     state.createSignObj = payload
   },
 }

@@ -1,4 +1,4 @@
-import type { LoginInfo } from '../../../api/types'
+import type { LoginInfo } from '../../../../shared/wire'
 import { isOnlyIOSAppSync, setVisitorFlaseGbl } from '../../../common/utils/global'
 import { storage } from '../../../platform/storage'
 import { STORAGE_KEYS } from '../../../platform/storageKeys'

@@ -1,7 +1,17 @@
-// The records the app reads in `data` of an answer, as the server builds them.
+// The records that travel between the app and the API server, as the server builds them. Both
+// sides import this one module; the app still checks what arrives, since a server may send less.
 
+/** Every API answer. `data` is null on a refusal and may be missing on a success. */
+export interface ResponseEnvelope<T = unknown> {
+  code: number
+  message: string
+  data: T | null
+}
+
+/** The `data` of a successful sign-in. */
 export interface LoginInfo {
   token: string
+  /** The phone number. */
   username: string
   isFirst: boolean
   /** 1 password sign-in, 2 sign-in with a texted code. */
@@ -9,6 +19,7 @@ export interface LoginInfo {
 }
 
 export interface AccountInfo {
+  /** 1 means automatic reading on. */
   isAutoVoice: 0 | 1
   isPhoneLogin: 0 | 1
 }
