@@ -123,10 +123,11 @@ describe('request client headers and bodies', () => {
     expect(sent[0].url).toMatch(/[^/]\/api\/auth\/equipment$/)
   })
 
-  it('passes a GET query', async () => {
-    await get('/user/userInfo', { a: 1 })
+  it.each([[undefined], [{ a: 1 }]])('sends a GET with query %j and no body', async (query) => {
+    await get('/user/userInfo', query)
     expect(sent[0].method).toBe('get')
-    expect(sent[0].params).toEqual({ a: 1 })
+    expect(sent[0].params).toEqual(query)
+    expect(sent[0].data).toBeUndefined()
   })
 
   it('logs no token, header or body', async () => {

@@ -71,7 +71,8 @@ export class EnvelopeFormatError extends Error {
 
 function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   const options = { ...DEFAULT_OPTIONS, ...config.callOptions }
-  if (config.data === undefined || config.data === null) config.data = {}
+  // A body-less POST is sent with an empty JSON object; a GET carries no body at all.
+  if (config.method !== 'get' && (config.data === undefined || config.data === null)) config.data = {}
   const url = joinUrl(config.baseURL ?? PRODUCT_URL, config.url ?? '')
   config.url = url
   config.baseURL = undefined
