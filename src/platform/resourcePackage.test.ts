@@ -66,11 +66,11 @@ describe('runtime.installPackage', () => {
     vi.spyOn(settings, 'packagePublicKey', 'get').mockReturnValue(publicKey)
     vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(await signedPackage(manifest)))
     await expect(runtime.installPackage({ status: 200, file: 'blob:local', source: 'https://updates.example/p.wgt' })).rejects.toMatchObject({ code: INSTALL_ERRORS.notNewer })
-    expect(window.localStorage.getItem('tovana.installedPackage')).toBeNull()
+    expect(window.localStorage.getItem('tovana:runtime.installedPackage')).toBeNull()
   })
 
   it('reports the build itself once it is newer than the package left installed', () => {
-    window.localStorage.setItem('tovana.installedPackage', JSON.stringify({ name: 'Tovana', versionName: '2.0.010', versionCode: 20010 }))
+    window.localStorage.setItem('tovana:runtime.installedPackage', JSON.stringify({ name: 'Tovana', versionName: '2.0.010', versionCode: 20010 }))
     expect(runtime.properties()).toEqual({ name: 'Tovana', versionName: '2.0.016', versionCode: 20016 })
   })
 })

@@ -9,6 +9,18 @@ export interface PackageManifest {
   versionCode: number
 }
 
+/** A manifest's shape: a name, a version name and a whole version code. */
+export function isPackageManifest(value: unknown): value is PackageManifest {
+  const record = value as Partial<PackageManifest> | null
+  return (
+    typeof record === 'object' &&
+    record !== null &&
+    typeof record.name === 'string' &&
+    typeof record.versionName === 'string' &&
+    Number.isInteger(record.versionCode)
+  )
+}
+
 export class InstallError extends Error {
   constructor(
     readonly code: number,
@@ -44,16 +56,10 @@ function parseManifest(text: string, appName: string): PackageManifest {
   } catch {
     throw new InstallError(INSTALL_ERRORS.badManifest, '资源包清单无法解析')
   }
-  const record = manifest as Partial<PackageManifest> | null
-  if (
-    !record ||
-    record.name !== appName ||
-    typeof record.versionName !== 'string' ||
-    !Number.isInteger(record.versionCode)
-  ) {
+  if (!isPackageManifest(manifest) || manifest.name !== appName) {
     throw new InstallError(INSTALL_ERRORS.badManifest, '资源包清单内容无效')
   }
-  return { name: record.name, versionName: record.versionName, versionCode: record.versionCode as number }
+  return { name: manifest.name, versionName: manifest.versionName, versionCode: manifest.versionCode }
 }
 
 /** Checks a downloaded package against the publisher's key; resolves with its manifest. */

@@ -23,11 +23,11 @@ describe('privacy prompt', () => {
     expect(shown.modal).toHaveBeenCalledTimes(1)
     expect(shown.modal).toHaveBeenCalledWith(expect.objectContaining({ title: '个人信息保护提示', confirmText: '同意', cancelText: '暂不同意', showCancel: true }))
     expect(runtime.privacyAccepted()).toBe(accepted)
-    expect(window.localStorage.getItem('tovana.privacyAccepted')).toBe(JSON.stringify(accepted))
+    expect(window.localStorage.getItem('tovana:runtime.privacyAccepted')).toBe(JSON.stringify(accepted))
   })
 
   it.each(['"yes"', '1', 'not json'])('asks again when the kept answer %s is not a boolean', async (kept) => {
-    window.localStorage.setItem('tovana.privacyAccepted', kept)
+    window.localStorage.setItem('tovana:runtime.privacyAccepted', kept)
     const shown = fakeFeedback()
     expect(runtime.privacyAccepted()).toBe(false)
     await runtime.askPrivacyOnce()
@@ -42,14 +42,14 @@ describe('other apps', () => {
   })
 
   it('launches an app the device lists as installed', async () => {
-    window.localStorage.setItem('tovana.installedApps', JSON.stringify([EXAM_APP]))
+    window.localStorage.setItem('tovana:runtime.installedApps', JSON.stringify([EXAM_APP]))
     expect(runtime.isAppInstalled(EXAM_APP)).toBe(true)
     expect(runtime.isAppInstalled('com.other.app')).toBe(false)
     await expect(runtime.launchApp({ packageId: EXAM_APP, action: 'exam/enroll', extras: { url: 'https://enrol.example/' } })).resolves.toBeUndefined()
   })
 
   it.each(['{"com.corvela.exam":true}', 'not json'])('reads an unusable installed list %s as none', (kept) => {
-    window.localStorage.setItem('tovana.installedApps', kept)
+    window.localStorage.setItem('tovana:runtime.installedApps', kept)
     expect(runtime.isAppInstalled(EXAM_APP)).toBe(false)
   })
 

@@ -2,6 +2,8 @@ import { APP_NAME, TIMEOUTS, VERSION_CODE, VERSION_NAME } from '../config/app'
 import { settings } from '../config/settings'
 import { isSafeWebAddress } from './address'
 import { feedback } from './feedback'
+import { storage } from './storage'
+import { STORAGE_KEYS } from './storageKeys'
 import { INSTALL_ERRORS, InstallError, verifyPackage, type PackageManifest } from './resourcePackage'
 
 // The app runtime: its own properties, plain requests and downloads outside the request
@@ -28,11 +30,6 @@ export interface LaunchRequest {
   extras: Record<string, string>
 }
 
-const INSTALLED_KEY = 'tovana.installedPackage'
-/** JSON list of the package ids of other apps this device has; none when missing. */
-const INSTALLED_APPS_KEY = 'tovana.installedApps'
-/** JSON true or false: the learner's answer to the first-run privacy prompt. */
-const PRIVACY_KEY = 'tovana.privacyAccepted'
 
 const PRIVACY_PROMPT = {
   title: '个人信息保护提示',
@@ -42,18 +39,8 @@ const PRIVACY_PROMPT = {
   cancelText: '暂不同意',
 }
 
-/** A runtime record kept as JSON; null when missing or unreadable. */
-function readRecord(key: string): unknown {
-  try {
-    return JSON.parse(window.localStorage.getItem(key) ?? 'null')
-  } catch {
-    return null
-  }
-}
-
 function installedPackage(): PackageManifest | null {
-  const record = readRecord(INSTALLED_KEY) as PackageManifest | null
-  return record && typeof record.versionName === 'string' && Number.isInteger(record.versionCode) ? record : null
+  return storage.get(STORAGE_KEYS.installedPackage) || null
 }
 
 /**
@@ -96,7 +83,7 @@ async function installPackage(downloaded: DownloadResult): Promise<PackageManife
   const manifest = await verifyPackage(text, settings.packagePublicKey, APP_NAME)
   // A genuine but older package would take the app back to code it has moved past.
   if (manifest.versionCode <= properties().versionCode) throw new InstallError(INSTALL_ERRORS.notNewer, '资源包版本不高于当前版本')
-  window.localStorage.setItem(INSTALLED_KEY, JSON.stringify(manifest))
+  storage.set(STORAGE_KEYS.installedPackage, manifest)
   return manifest
 }
 
@@ -115,7 +102,7 @@ function openInBrowser(url: string): boolean {
 }
 
 function isAppInstalled(packageId: string): boolean {
-  const installed = readRecord(INSTALLED_APPS_KEY)
+  const installed = storage.get(STORAGE_KEYS.installedApps)
   return packageId !== '' && Array.isArray(installed) && installed.includes(packageId)
 }
 
@@ -131,14 +118,14 @@ async function launchByUrlScheme(scheme: string): Promise<void> {
 }
 
 function privacyAccepted(): boolean {
-  return readRecord(PRIVACY_KEY) === true
+  return storage.get(STORAGE_KEYS.privacyAccepted) === true
 }
 
 /** Shows the privacy prompt on first run and keeps the answer; later runs go straight on. */
 async function askPrivacyOnce(): Promise<void> {
-  if (typeof readRecord(PRIVACY_KEY) === 'boolean') return
+  if (typeof storage.get(STORAGE_KEYS.privacyAccepted) === 'boolean') return
   const { confirm } = await feedback.modal({ ...PRIVACY_PROMPT, showCancel: true })
-  window.localStorage.setItem(PRIVACY_KEY, JSON.stringify(confirm))
+  storage.set(STORAGE_KEYS.privacyAccepted, confirm)
 }
 
 /** Calls `listener(visible)` when the app goes to the background or returns; returns the cleanup. */

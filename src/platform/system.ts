@@ -1,6 +1,9 @@
 // System and device information. The platform can be chosen on the app's address with
 // `platform=ios` or `platform=android`; the choice lasts for the browser session.
 
+import { storage } from './storage'
+import { STORAGE_KEYS } from './storageKeys'
+
 export type Platform = 'ios' | 'android'
 
 export interface SystemInfo {
@@ -13,8 +16,6 @@ export interface SystemInfo {
   deviceId: string
 }
 
-const PLATFORM_KEY = 'tovana.platform'
-const DEVICE_ID_KEY = 'tovana.deviceId'
 
 function isPlatform(value: unknown): value is Platform {
   return value === 'ios' || value === 'android'
@@ -27,18 +28,28 @@ function platformFromUserAgent(userAgent: string): Platform {
 function readPlatform(): Platform {
   const chosen = new URLSearchParams(window.location.search).get('platform')
   if (isPlatform(chosen)) {
-    window.sessionStorage.setItem(PLATFORM_KEY, chosen)
+    storage.set(STORAGE_KEYS.platform, chosen)
     return chosen
   }
-  const remembered = window.sessionStorage.getItem(PLATFORM_KEY)
+  const remembered = storage.get(STORAGE_KEYS.platform)
   return isPlatform(remembered) ? remembered : platformFromUserAgent(window.navigator.userAgent)
 }
 
+/** A random version-4 UUID; `randomUUID` exists only in secure contexts, random bytes everywhere. */
+export function newDeviceId(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID()
+  const bytes = crypto.getRandomValues(new Uint8Array(16))
+  bytes[6] = (bytes[6] & 0x0f) | 0x40
+  bytes[8] = (bytes[8] & 0x3f) | 0x80
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`
+}
+
 function deviceId(): string {
-  const kept = window.localStorage.getItem(DEVICE_ID_KEY)
+  const kept = storage.getText(STORAGE_KEYS.deviceId)
   if (kept) return kept
-  const created = window.crypto.randomUUID()
-  window.localStorage.setItem(DEVICE_ID_KEY, created)
+  const created = newDeviceId()
+  storage.set(STORAGE_KEYS.deviceId, created)
   return created
 }
 

@@ -66,7 +66,7 @@ describe('home tab gate', () => {
     await expect.poll(async () => (await requests('/auth/equipment')).length).toBe(1)
 
     const [signIn] = await requests('/auth/equipment')
-    expect(signIn.body).toEqual({ equipmentType: 2, equipment: await page.evaluate(() => localStorage.getItem('tovana.deviceId')) })
+    expect(signIn.body).toEqual({ equipmentType: 2, equipment: await stored(page, 'runtime.deviceId') })
     expect(await stored(page, 'isVisitor')).toBe(true)
     expect(await loginPrompt(page).count()).toBe(0)
 
@@ -129,7 +129,7 @@ describe('home tab gate', () => {
 
     await prompt.getByRole('button', { name: button, exact: true }).click()
     await expectTopPage(page, HOME)
-    expect(await page.evaluate(() => localStorage.getItem('tovana.privacyAccepted'))).toBe(JSON.stringify(accepted))
+    expect(await stored(page, 'runtime.privacyAccepted')).toBe(accepted)
     expect(await stored(page, 'isVisitor')).toBe(!accepted)
     await page.waitForTimeout(300)
     expect(await requests('/auth/equipment')).toHaveLength(deviceSignIns)

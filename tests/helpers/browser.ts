@@ -90,7 +90,7 @@ export async function openApp(options: OpenAppOptions): Promise<AppSession> {
   const context = await browser.newContext({ viewport: options.viewport ?? PHONE_VIEWPORT, deviceScaleFactor: 2 })
   const preset: Record<string, string> = {}
   for (const [key, value] of Object.entries(options.storage ?? {})) preset[`tovana:${key}`] = JSON.stringify(value)
-  if (options.privacyAccepted !== undefined) preset['tovana.privacyAccepted'] = JSON.stringify(options.privacyAccepted)
+  if (options.privacyAccepted !== undefined) preset['tovana:runtime.privacyAccepted'] = JSON.stringify(options.privacyAccepted)
   // Preset storage once per device, not again when the app restarts itself.
   await context.addInitScript((entries: Record<string, string>) => {
     if (sessionStorage.getItem('tovana.e2ePreset')) return

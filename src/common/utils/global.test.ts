@@ -22,7 +22,8 @@ describe('stored sign-in flags', () => {
     ['isAutoVoice', 'isAutoVoice', true, true],
     ['isAutoVoice', 'isAutoVoice', false, false],
   ] as const)('%s with %s = %j is %s', (name, key, value, expected) => {
-    storage.set(key, value)
+    // Another build may have kept any type under the key.
+    storage.set<string>(key, value)
     expect(global[name]()).toBe(expected)
   })
 
