@@ -16,8 +16,11 @@ export function parseAddress(address: string, base?: string): URL | null {
   }
 }
 
+export function isSafeUrl(url: URL): boolean {
+  return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname))
+}
+
 export function isSafeWebAddress(address: string): boolean {
   const url = parseAddress(address)
-  if (!url) return false
-  return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname))
+  return url !== null && isSafeUrl(url)
 }

@@ -69,6 +69,17 @@ describe('runtime.installPackage', () => {
     expect(window.localStorage.getItem('tovana:runtime.installedPackage')).toBeNull()
   })
 
+  it.each([
+    ['a package it installs', MANIFEST],
+    ['a package it refuses', JSON.stringify({ name: 'Other', versionName: '1', versionCode: 1 })],
+  ])('releases the downloaded file of %s', async (_case, manifest) => {
+    vi.spyOn(settings, 'packagePublicKey', 'get').mockReturnValue(publicKey)
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(await signedPackage(manifest)))
+    const release = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
+    await runtime.installPackage({ status: 200, file: 'blob:local/p', source: 'https://updates.example/p.wgt' }).catch(() => {})
+    expect(release).toHaveBeenCalledWith('blob:local/p')
+  })
+
   it('reports the build itself once it is newer than the package left installed', () => {
     window.localStorage.setItem('tovana:runtime.installedPackage', JSON.stringify({ name: 'Tovana', versionName: '2.0.010', versionCode: 20010 }))
     expect(runtime.properties()).toEqual({ name: 'Tovana', versionName: '2.0.016', versionCode: 20016 })

@@ -1,6 +1,6 @@
 import { APP_NAME, TIMEOUTS, VERSION_CODE, VERSION_NAME } from '../config/app'
 import { settings } from '../config/settings'
-import { isSafeWebAddress } from './address'
+import { isSafeUrl, isSafeWebAddress, parseAddress } from './address'
 import { feedback } from './feedback'
 import { storage } from './storage'
 import { STORAGE_KEYS } from './storageKeys'
@@ -18,7 +18,7 @@ export interface AppProperties {
 
 export interface DownloadResult {
   status: number
-  /** The downloaded file's address, usable until the page unloads. */
+  /** The downloaded file's address, usable until the install releases it. */
   file: string | null
   source: string
 }
@@ -75,16 +75,33 @@ async function download(url: string): Promise<DownloadResult> {
   }
 }
 
-/** Installs a downloaded resource package after checking where it came from and its signature. */
+/**
+ * Where a resource package may be downloaded from: its address made absolute against the API
+ * base (the server may hand out a path), and only https (http only on this machine).
+ */
+function packageAddress(address: string): string {
+  const url = address.trim() === '' ? null : parseAddress(address, settings.productUrl)
+  if (!url || !isSafeUrl(url)) throw new InstallError(INSTALL_ERRORS.insecureAddress, '资源包地址不安全')
+  return url.href
+}
+
+/**
+ * Installs a downloaded resource package after checking where it came from and its signature;
+ * the downloaded file is released whatever the outcome.
+ */
 async function installPackage(downloaded: DownloadResult): Promise<PackageManifest> {
-  if (!isSafeWebAddress(downloaded.source)) throw new InstallError(INSTALL_ERRORS.insecureAddress, '资源包地址不安全')
-  if (!downloaded.file) throw new InstallError(INSTALL_ERRORS.badFormat, '资源包格式无效')
-  const text = await (await fetch(downloaded.file)).text()
-  const manifest = await verifyPackage(text, settings.packagePublicKey, APP_NAME)
-  // A genuine but older package would take the app back to code it has moved past.
-  if (manifest.versionCode <= properties().versionCode) throw new InstallError(INSTALL_ERRORS.notNewer, '资源包版本不高于当前版本')
-  storage.set(STORAGE_KEYS.installedPackage, manifest)
-  return manifest
+  try {
+    if (!isSafeWebAddress(downloaded.source)) throw new InstallError(INSTALL_ERRORS.insecureAddress, '资源包地址不安全')
+    if (!downloaded.file) throw new InstallError(INSTALL_ERRORS.badFormat, '资源包格式无效')
+    const text = await (await fetch(downloaded.file)).text()
+    const manifest = await verifyPackage(text, settings.packagePublicKey, APP_NAME)
+    // A genuine but older package would take the app back to code it has moved past.
+    if (manifest.versionCode <= properties().versionCode) throw new InstallError(INSTALL_ERRORS.notNewer, '资源包版本不高于当前版本')
+    storage.set(STORAGE_KEYS.installedPackage, manifest)
+    return manifest
+  } finally {
+    if (downloaded.file) URL.revokeObjectURL(downloaded.file)
+  }
 }
 
 function restart(): void {
@@ -139,6 +156,7 @@ export const runtime = {
   properties,
   plainPost,
   download,
+  packageAddress,
   installPackage,
   restart,
   openInBrowser,

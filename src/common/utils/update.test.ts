@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeFeedback, usePlatform } from '../../../tests/helpers/platform'
 import { InstallError } from '../../platform/resourcePackage'
 import { runtime } from '../../platform/runtime'
+import { settings } from '../../config/settings'
 import { isAppNeedUpdate } from './global'
 
 const WGT = 'https://updates.example/20017.wgt'
@@ -110,5 +111,32 @@ describe('resource update', () => {
     const shown = await run(async () => ({}), 404)
     expect(shown.alert).toHaveBeenCalledWith('Download failed: 404')
     expect(runtime.installPackage).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['plain http off this machine', 'http://updates.example/20017.wgt'],
+    ['another scheme', 'ftp://127.0.0.1/20017.wgt'],
+    ['a script address', 'javascript:alert(1)'],
+  ])('refuses a package address on %s before downloading anything', async (_case, wgtUrl) => {
+    usePlatform('android')
+    const shown = fakeFeedback()
+    answer({ code: 200, data: { update: true, wgtUrl } })
+    const download = vi.spyOn(runtime, 'download')
+    isAppNeedUpdate()
+    await settle()
+    await settle()
+    expect(download).not.toHaveBeenCalled()
+    expect(shown.hideLoading).toHaveBeenCalled()
+    expect(shown.alert).toHaveBeenCalledWith('安装wgt文件失败[-1201]：资源包地址不安全')
+  })
+
+  it('downloads a package address given as a path from the API server', async () => {
+    usePlatform('android')
+    fakeFeedback()
+    answer({ code: 200, data: { update: true, wgtUrl: '/media/packages/20017.wgt' } })
+    const download = vi.spyOn(runtime, 'download').mockResolvedValue({ status: 404, file: null, source: '' })
+    isAppNeedUpdate()
+    await settle()
+    expect(download).toHaveBeenCalledWith(new URL('/media/packages/20017.wgt', settings.productUrl).href)
   })
 })

@@ -40,11 +40,26 @@ function handleLatest(data: AppInfo | null | undefined): void {
   }
 }
 
+async function showInstallFailure(reason: unknown): Promise<void> {
+  feedback.hideLoading()
+  const failure = reason instanceof InstallError ? reason : new InstallError(-1, String(reason))
+  const text = `安装wgt文件失败[${failure.code}]：${failure.message}`
+  console.log(text)
+  await feedback.alert(text)
+}
+
 export async function updateVersion(data: AppInfo): Promise<void> {
   feedback.showLoading('正在更新')
   const address = data.wgtUrl || data.pkgUrl || ''
   console.log('update package', address)
-  const downloaded = await runtime.download(address)
+  let source: string
+  try {
+    // Checked before anything is fetched: an address that may not serve code is never downloaded.
+    source = runtime.packageAddress(address)
+  } catch (reason) {
+    return showInstallFailure(reason)
+  }
+  const downloaded = await runtime.download(source)
   if (downloaded.status !== 200) {
     feedback.hideLoading()
     await feedback.alert(`Download failed: ${downloaded.status}`)
@@ -53,12 +68,7 @@ export async function updateVersion(data: AppInfo): Promise<void> {
   try {
     await runtime.installPackage(downloaded)
   } catch (reason) {
-    feedback.hideLoading()
-    const failure = reason instanceof InstallError ? reason : new InstallError(-1, String(reason))
-    const text = `安装wgt文件失败[${failure.code}]：${failure.message}`
-    console.log(text)
-    await feedback.alert(text)
-    return
+    return showInstallFailure(reason)
   }
   feedback.hideLoading()
   console.log('安装wgt文件成功！')
