@@ -4,15 +4,14 @@ import vue from '@vitejs/plugin-vue'
 import type { AcceptedPlugin } from 'postcss'
 import { signingKeyFile } from './server/settings.ts'
 import { loadSigningKey, spkiB64 } from './server/signingKey.ts'
+import { rpxToCss } from './src/styles/rpx.ts'
 
-// Every length is written in 750-unit layout units ("rpx"); one conversion turns them into a
-// share of the phone frame's width, set once as --rpx on the frame.
+// Every length is written in 750-unit layout units ("rpx"); one conversion (shared with the
+// app's rpx() for style records) turns them into a share of the phone frame's width.
 const rpxToFrameUnits: AcceptedPlugin = {
   postcssPlugin: 'tovana-rpx',
   Declaration(decl) {
-    if (decl.value.includes('rpx')) {
-      decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * var(--rpx))')
-    }
+    if (decl.value.includes('rpx')) decl.value = rpxToCss(decl.value)
   },
 }
 
