@@ -3,7 +3,8 @@ import { ESLint } from 'eslint'
 import { beforeAll, describe, expect, it } from 'vitest'
 
 // Probe sources are linted in memory as if they were files of the app, so the real config
-// decides; nothing is written to the tree.
+// decides which rules apply where; nothing is written to the tree. Only the boundary rules run,
+// and without type information, which a file that is not on disk cannot have.
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const PAGE = 'src/pages/probe/probe.ts'
 const BOUNDARY_RULES = new Set(['no-restricted-globals', 'no-restricted-properties'])
@@ -11,14 +12,18 @@ const BOUNDARY_RULES = new Set(['no-restricted-globals', 'no-restricted-properti
 let eslint: ESLint
 
 beforeAll(() => {
-  eslint = new ESLint({ cwd: root })
+  eslint = new ESLint({
+    cwd: root,
+    overrideConfig: { files: ['**/*.ts', '**/*.vue'], languageOptions: { parserOptions: { projectService: false, project: null } } },
+    ruleFilter: ({ ruleId }) => BOUNDARY_RULES.has(ruleId),
+  })
 }, 60_000)
 
 async function boundaryFindings(code: string, filePath = PAGE): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath })
   const fatal = result.messages.filter((message) => message.fatal)
   if (fatal.length) throw new Error(`probe did not parse: ${fatal[0].message}`)
-  return result.messages.filter((message) => message.ruleId && BOUNDARY_RULES.has(message.ruleId)).map((message) => message.message)
+  return result.messages.map((message) => message.message)
 }
 
 describe('the browser boundary outside src/platform/', () => {
@@ -43,6 +48,9 @@ describe('the browser boundary outside src/platform/', () => {
     ['new AudioContext()', 'export const context = new AudioContext()'],
     ['new MediaRecorder()', 'export const recorder = (stream: MediaStream) => new MediaRecorder(stream)'],
     ['new Audio()', 'export const player = new Audio()'],
+    ['new WebSocket()', "export const socket = new WebSocket('ws://127.0.0.1/')"],
+    ['indexedDB', "export const db = indexedDB.open('x')"],
+    ['screen', 'export const width = screen.width'],
     ['alert()', "alert('x')"],
     ['open()', "open('https://example.org/')"],
   ])('refuses %s in a page', async (_name, code) => {
