@@ -30,7 +30,6 @@ export interface LaunchRequest {
   extras: Record<string, string>
 }
 
-
 const PRIVACY_PROMPT = {
   title: '个人信息保护提示',
   content:

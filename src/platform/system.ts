@@ -16,7 +16,6 @@ export interface SystemInfo {
   deviceId: string
 }
 
-
 function isPlatform(value: unknown): value is Platform {
   return value === 'ios' || value === 'android'
 }
@@ -36,7 +35,7 @@ function readPlatform(): Platform {
 }
 
 /** A random version-4 UUID; `randomUUID` exists only in secure contexts, random bytes everywhere. */
-export function newDeviceId(): string {
+function newDeviceId(): string {
   if (typeof crypto.randomUUID === 'function') return crypto.randomUUID()
   const bytes = crypto.getRandomValues(new Uint8Array(16))
   bytes[6] = (bytes[6] & 0x0f) | 0x40

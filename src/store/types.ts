@@ -59,4 +59,4 @@ export type ActionName = keyof ActionResults
 export type GetterName = keyof GetterResults
 
 /** A module's mutations, each checked against its payload type. */
-export type MutationTree<S, N extends MutationName> = { [K in N]: (state: S, payload: MutationPayloads[K]) => void }
+export type TypedMutations<S, N extends MutationName> = { [K in N]: (state: S, payload: MutationPayloads[K]) => void }

@@ -5,12 +5,12 @@ import { storage } from '../../platform/storage'
 import { STORAGE_KEYS } from '../../platform/storageKeys'
 import { GET_ALL_DICT, GET_ALL_DICT_ACTION, GET_APP_INFO, SET_ALL_DICT, SET_APP_INFO, SET_LOGIN_INFO } from '../constants'
 import { displayName } from '../displayName'
-import type { ActionResults, LoginState, MutationTree, RootState } from '../types'
+import type { ActionResults, LoginState, TypedMutations, RootState } from '../types'
 
 export const initialLoginState = (): LoginState => ({ loginInfo: {}, allDict: [], appInfo: {} })
 
 // Shared with the store's top level, which keeps the same items and applies the same commits.
-export const loginMutations: MutationTree<LoginState, typeof SET_LOGIN_INFO | typeof SET_ALL_DICT | typeof SET_APP_INFO> = {
+export const loginMutations: TypedMutations<LoginState, typeof SET_LOGIN_INFO | typeof SET_ALL_DICT | typeof SET_APP_INFO> = {
   [SET_LOGIN_INFO](state, payload) {
     state.loginInfo = payload
     storage.set(STORAGE_KEYS.userName, displayName(payload?.username))

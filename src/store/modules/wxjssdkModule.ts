@@ -1,8 +1,8 @@
 import type { Module } from 'vuex'
 import { GET_CREATE_SIGN_OBJ, SET_CREATE_SIGN_OBJ } from '../constants'
-import type { MutationTree, RootState, WxjssdkState } from '../types'
+import type { TypedMutations, RootState, WxjssdkState } from '../types'
 
-export const wxjssdkMutations: MutationTree<WxjssdkState, typeof SET_CREATE_SIGN_OBJ> = {
+export const wxjssdkMutations: TypedMutations<WxjssdkState, typeof SET_CREATE_SIGN_OBJ> = {
   [SET_CREATE_SIGN_OBJ](state, payload) {
     state.createSignObj = payload
   },
