@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fakeFeedback } from '../../tests/helpers/platform'
 import { recordRequests } from '../../tests/helpers/requests'
+import { practicecollectIdPostion, practicecollectListPage, practicecollectSubmit } from './practicecollect'
 import { practiceerrorId, practiceerrorSubmit } from './practiceerror'
 import { practicestatId, practicestatList, practicestatListPage } from './practicestat'
 import {
@@ -15,8 +16,10 @@ import {
 
 const LIST_REQUEST = { gradeCategory: 2, gradeId: 3, pageIndex: 1, pageSize: 100 }
 const SUBMISSION = { costTime: 12, studentPracticeId: '7', questionLibraryId: 31, choiceQuestionPropertyIdList: [101] }
+const BOOKMARK_LIST = { category: 2, gradeId: '3', pageIndex: 1, pageSize: 100 } as const
+const BOOKMARK_TOGGLE = { gradeId: 3, questionLibraryId: 31, studentPracticeId: '7' }
 
-describe('practice, statistics and wrong-answer requests', () => {
+describe('practice, statistics, wrong-answer and bookmark requests', () => {
   it.each<[string, () => Promise<unknown>, string, unknown]>([
     ['studentpracticeListPage', () => studentpracticeListPage(LIST_REQUEST), '/studentpractice/listPage', LIST_REQUEST],
     ['studentpracticeSubmit', () => studentpracticeSubmit(SUBMISSION), '/studentpractice/submit', SUBMISSION],
@@ -31,17 +34,22 @@ describe('practice, statistics and wrong-answer requests', () => {
       '/practiceerror/submit',
       { costTime: 5, practiceErrorId: 9, questionLibraryId: 31, choiceQuestionPropertyIdList: [101] },
     ],
+    ['practicecollectListPage', () => practicecollectListPage(BOOKMARK_LIST), '/practicecollect/listPage', BOOKMARK_LIST],
+    ['practicecollectSubmit', () => practicecollectSubmit(BOOKMARK_TOGGLE), '/practicecollect/submit', BOOKMARK_TOGGLE],
+    ['practicecollectIdPostion', () => practicecollectIdPostion({ id: 12, position: 0 }), '/practicecollect/12/0', { id: 12, position: 0 }],
   ])('%s posts its argument whole to %s', async (_name, call, path, body) => {
     const sent = recordRequests()
     await call()
     expect(sent).toEqual([{ method: 'post', path, body }])
   })
 
+  // Each call, its path around the id, and what else its body holds.
   const BY_ID = [
-    ['studentpracticeId', studentpracticeId, '/studentpractice'],
-    ['studentpracticeAnswerId', studentpracticeAnswerId, '/studentpractice/answer'],
-    ['studentpracticeResetId', studentpracticeResetId, '/studentpractice/reset'],
-    ['practicestatId', practicestatId, '/practicestat'],
+    ['studentpracticeId', studentpracticeId, '/studentpractice', '', {}],
+    ['studentpracticeAnswerId', studentpracticeAnswerId, '/studentpractice/answer', '', {}],
+    ['studentpracticeResetId', studentpracticeResetId, '/studentpractice/reset', '', {}],
+    ['practicestatId', practicestatId, '/practicestat', '', {}],
+    ['practicecollectIdPostion', practicecollectIdPostion, '/practicecollect', '/1', { position: 1 }],
   ] as const
 
   // What a practice id or level turns into in the path; the body keeps it as it was given.
@@ -55,16 +63,16 @@ describe('practice, statistics and wrong-answer requests', () => {
     ['一级', '%E4%B8%80%E7%BA%A7'],
   ]
 
-  describe.each(BY_ID)('%s', (_name, call, prefix) => {
+  describe.each(BY_ID)('%s', (_name, call, prefix, suffix, rest) => {
     it.each(ENCODING)('carries id %j in the path as %s and in the body unchanged', async (id, segment) => {
       const sent = recordRequests()
-      await call({ id })
-      expect(sent).toEqual([{ method: 'post', path: `${prefix}/${segment}`, body: { id } }])
+      await call({ id, ...rest } as never)
+      expect(sent).toEqual([{ method: 'post', path: `${prefix}/${segment}${suffix}`, body: { id, ...rest } }])
     })
 
     it.each(['', '.', '..', null, undefined])('refuses id %j without sending', async (id) => {
       const sent = recordRequests()
-      await expect(call({ id } as never)).rejects.toThrow(/not a usable id/)
+      await expect(call({ id, ...rest } as never)).rejects.toThrow(/not a usable id/)
       expect(sent).toEqual([])
     })
   })

@@ -106,3 +106,39 @@ export interface WrongAnswerSubmission {
   questionLibraryId: RecordId
   choiceQuestionPropertyIdList: RecordId[]
 }
+
+/** A row of the bookmark list. */
+export interface BookmarkItem {
+  /** The anchor of the first step to a neighbouring bookmark. */
+  id: RecordId
+  questionTitle: string
+  /** "YYYY-MM-DD HH:mm:ss"; the list shows it to the minute. */
+  collectTime: string | null
+  studentPracticeId?: RecordId | null
+  sortIndex?: number | null
+  gradeId: RecordId
+}
+
+export interface BookmarkListRequest {
+  /** 1 choice, 2 sight-singing. */
+  category: 1 | 2
+  /** The level as the page query gives it, or -1 without one. */
+  gradeId: RecordId
+  pageIndex: number
+  pageSize: number
+}
+
+/** Bookmarking and un-bookmarking send the same toggle. */
+export interface BookmarkToggle {
+  gradeId: RecordId
+  /** The question's id. */
+  questionLibraryId: RecordId
+  studentPracticeId: RecordId
+}
+
+export interface BookmarkStepRequest {
+  /** A row's id, or the id of the question the previous step answered. */
+  id: RecordId
+  /** 0 the previous bookmark, 1 the next. */
+  position: 0 | 1
+}
