@@ -173,7 +173,6 @@ export const feedback = { toast, modal, showLoading, hideLoading, loadingTitle, 
 export function usePageFeedback() {
   const entry = usePageEntry('usePageFeedback')
   return {
-    toast: (options: ToastOptions): void => feedback.toast(options),
     modal: (options: ModalOptions): Promise<ModalResult> => feedback.modal(options, entry),
     alert: (content: string): Promise<void> => feedback.alert(content, entry),
     showLoading: (title = ''): void => feedback.showLoading(title, entry),
