@@ -13,4 +13,5 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RoutePath, () => Promise<{ de
   '/pages/login/forgetPwd': () => import('../pages/login/forgetPwd.vue'),
   '/pages/login/resetPwd': () => import('../pages/login/resetPwd.vue'),
   '/pages/login/loginOld': () => import('../pages/login/loginOld.vue'),
+  '/pages/practise/basicMusic/basicMusic': () => import('../pages/practise/basicMusic/basicMusic.vue'),
 }
