@@ -9,7 +9,7 @@ import { recordRequests, type SentRequest } from '../../../../tests/helpers/requ
 import type { Question, QuestionProperty } from '../../../api/practiceTypes'
 import { settings } from '../../../config/settings'
 import { navigation } from '../../../platform/navigation'
-import { parseUrl } from '../../../platform/query'
+import { buildUrl, parseUrl } from '../../../platform/query'
 import { storage } from '../../../platform/storage'
 import BasicMusic, { type BasicSubmitPayload } from './basicMusic.vue'
 import type { ChoiceQuestion } from './question'
@@ -206,6 +206,24 @@ describe('choice answering: the question and its reading', () => {
     await tap(wrapper, 'read-topic')
     await tap(wrapper, 'listen')
     expect(audio.playing().sort()).toEqual([LISTEN, title(1)].sort())
+  })
+
+  it('a second page on the same players leaving stops only its own clip', async () => {
+    storage.set('isAutoVoice', true)
+    fakeServer([question(1)])
+    const wrapper = await openPage()
+    storage.set('isAutoVoice', false)
+    await navigation.open(buildUrl(PAGE, PRACTICE))
+    await flushPromises()
+    await wrapper.findAll('[data-test-id="read-topic"]')[1].trigger('click')
+    expect(audio.playing()).toEqual([title(1), title(1)])
+
+    await navigation.back()
+    await flushPromises()
+    expect(audio.playing()).toEqual([title(1)])
+    audio.end(title(1))
+    await flushPromises()
+    expect(audio.playing()).toEqual([optionsClip(1)])
   })
 
   it('shows the right letter and the explanation; a question without a right option shows no letter', async () => {
