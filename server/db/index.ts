@@ -3,6 +3,7 @@ import { PGlite } from '@electric-sql/pglite'
 import { migrate } from './schema.ts'
 
 export * from './accounts.ts'
+export * from './accountDeletion.ts'
 export * from './devices.ts'
 export * from './smsCodes.ts'
 export * from './tokens.ts'

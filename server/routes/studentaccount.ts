@@ -1,5 +1,6 @@
 import { Hono } from 'hono'
-import { findAccountByPhone, revokeAccountTokens, setAccountPassword } from '../db/index.ts'
+import { deleteAccount, findAccountByPhone, revokeAccountTokens, setAccountPassword } from '../db/index.ts'
+import { requireToken } from '../auth.ts'
 import { ok, Refusal } from '../envelope.ts'
 import { readBody } from '../jsonBody.ts'
 import { hashPassword, isValidNewPassword, NEW_PASSWORD_RULE } from '../passwords.ts'
@@ -25,6 +26,18 @@ export function studentAccountRoutes(deps: AppDeps): Hono<AppEnv> {
       await setAccountPassword(tx, account.id, passwordHash)
       await revokeAccountTokens(tx, account.id)
     })
+    return c.json(ok(null))
+  })
+
+  // Cancels the signed-in account for good: its data goes and its sessions end, all at once.
+  // A device sign-in holds no account, so there is nothing it could cancel.
+  routes.post('/cancel', requireToken(db), async (c) => {
+    readBody(c)
+    const subject = c.get('subject')
+    if (subject.kind !== 'account') throw new Refusal(400, '请使用手机号登录后再注销账号')
+    const { accountId } = subject
+    const deleted = await db.transaction((tx) => deleteAccount(tx, accountId))
+    if (!deleted) throw new Error('account of a valid token is missing')
     return c.json(ok(null))
   })
 

@@ -16,3 +16,8 @@ export function isSafeWebAddress(address: string): boolean {
   if (!url) return false
   return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname))
 }
+
+/** Links the app shows to outside sites go over https only, even during development. */
+export function isHttpsAddress(address: string): boolean {
+  return parseAddress(address)?.protocol === 'https:'
+}
