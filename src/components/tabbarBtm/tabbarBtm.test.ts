@@ -51,6 +51,7 @@ describe('tabbarBtm', () => {
 
   it('logs a refused switch and marks its own page again', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(navigation, 'redirect').mockRejectedValue(new Error(`navigation: page "${PROFILE}" could not be opened`))
     const wrapper = mount(TabbarBtm, { props: { currentPage: 1 } })
     await item(wrapper, 3).trigger('click')
     await flushPromises()
