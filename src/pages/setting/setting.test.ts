@@ -1,5 +1,5 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { envelope, refusal } from '../../../tests/helpers/envelopes'
 import { mountPage } from '../../../tests/helpers/page'
@@ -53,7 +53,7 @@ const paths = () => navigation.stack.map((entry) => entry.path)
 
 const SIGNED_IN = { userToken: 'tok', isUserLogin: true, isIosEquipMentLogin: true, userName: 'Tovana用户 F0AE', isAutoVoice: true, isVisitor: false }
 
-let call: ReturnType<typeof vi.spyOn<typeof phone, 'makePhoneCall'>>
+let call: MockInstance<typeof phone.makePhoneCall>
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
