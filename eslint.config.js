@@ -48,4 +48,18 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/config/settings.ts', '**/*.test.ts'],
     rules: platformBoundary,
   },
+  // A promise nobody handles hides its failure; typed linting finds them in the app.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        // Page navigation logs its own failures and never rejects.
+        { allowForKnownSafePromises: [{ from: 'file', name: 'LoggedNavigation', path: 'src/platform/navigation.ts' }] },
+      ],
+    },
+  },
 )

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { mountStack, recordingPage } from '../../tests/helpers/stack'
+import type { RouteUrl } from '../config/routes'
 import { navigation } from './navigation'
 import { buildUrl, parseUrl } from './query'
 
@@ -53,7 +54,7 @@ describe('navigation', () => {
   it.each([
     ['an unregistered path', '/pages/nowhere/index', /not a registered page/],
     ['a registered page that is not built', '/pages/setting/setting', /not built yet/],
-  ])('refuses %s and leaves the stack as it was', async (_case, url, message) => {
+  ] as Array<[string, RouteUrl, RegExp]>)('refuses %s and leaves the stack as it was', async (_case, url, message) => {
     const { paths } = setup()
     await navigation.relaunch(HOME)
     await expect(navigation.open(url)).rejects.toThrow(message)

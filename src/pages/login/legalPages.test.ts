@@ -2,6 +2,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { mountPage } from '../../../tests/helpers/page'
+import type { RoutePath } from '../../config/routes'
 import { settings } from '../../config/settings'
 import { navigation } from '../../platform/navigation'
 import AutoAgreement from '../iosPage/autoAgreement.vue'
@@ -59,7 +60,7 @@ describe('privacy policy: taps on the contact paragraph', () => {
 describe('legal pages: headings in order', () => {
   const AGREEMENT_TAIL = ['内容所有权', '隐私保护', '免责声明', '服务变更、中断或终止', '违约责任', '协议修改', '用户管理', '纠纷解决方式']
 
-  it.each<[string, string, Component, string[]]>([
+  it.each<[string, RoutePath, Component, string[]]>([
     ['privacy policy', PRIVACY, PrivacyPolicy, [
       '1. 适用范围', '2. 应用信息', '3. 信息披露', '4. 信息存储和交换', '5. Cookie的使用', '6. 信息搜集以及使用',
       '7.本隐私政策的更改', '8.收集的信息', '9.合作的厂商', '10.如何注销账号', '11.如何联系我们',
@@ -74,7 +75,7 @@ describe('legal pages: headings in order', () => {
   })
 
   it('numbers the clauses by section and ends the agreement with the company name', async () => {
-    const path = '/pages/login/userAgreement'
+    const path: RoutePath = '/pages/login/userAgreement'
     const wrapper = await mountPage(path, { [path]: UserAgreement })
     const clauses = wrapper.findAll('.legal-clause').map((clause) => clause.text())
     expect(clauses[0]).toMatch(/^1\.1、/)

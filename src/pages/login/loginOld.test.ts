@@ -51,7 +51,7 @@ const has = (wrapper: VueWrapper, id: string) => wrapper.find(`[data-test-id="${
 async function mountOld(): Promise<VueWrapper> {
   const wrapper = await mountPage(OLD, { [OLD]: LoginOld })
   // Spied after the mount, which itself goes through the stack.
-  redirect = vi.spyOn(navigation, 'redirect').mockResolvedValue()
+  redirect = vi.spyOn(navigation, 'redirect').mockResolvedValue(true)
   return wrapper
 }
 
@@ -129,7 +129,7 @@ describe('legacy sign-in page: screen', () => {
     await byId(wrapper, link).trigger('click')
     await flushPromises()
 
-    expect(open).toHaveBeenCalledWith(url)
+    expect(open).toHaveBeenCalledWith(url, expect.anything())
     expect(error).toHaveBeenCalledWith(`Error: navigation: page "${url}" is not built yet`)
   })
 })
@@ -205,7 +205,7 @@ describe('legacy sign-in page: signing in', () => {
     vi.advanceTimersByTime(999)
     expect(redirect).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(redirect).toHaveBeenCalledWith(HOME)
+    expect(redirect).toHaveBeenCalledWith(HOME, expect.anything())
   })
 
   it('should register, then sign in with the same number and password', async () => {
@@ -220,7 +220,7 @@ describe('legacy sign-in page: signing in', () => {
     expect(signup.mock.invocationCallOrder[0]).toBeLessThan(signin.mock.invocationCallOrder[0])
     expectSignedIn()
     vi.advanceTimersByTime(1000)
-    expect(redirect).toHaveBeenCalledWith(HOME)
+    expect(redirect).toHaveBeenCalledWith(HOME, expect.anything())
   })
 
   it.each([
@@ -263,7 +263,7 @@ describe('legacy sign-in page: signing in', () => {
     await tapLogin(wrapper)
 
     expect(smsLogin).toHaveBeenCalledWith({ code: '7301', password: 'typed-on-register', phone: PHONE })
-    expect(redirect).toHaveBeenCalledWith(HOME)
+    expect(redirect).toHaveBeenCalledWith(HOME, expect.anything())
     expectSignedIn()
   })
 
@@ -275,7 +275,7 @@ describe('legacy sign-in page: signing in', () => {
 
     await tapLogin(wrapper)
 
-    expect(redirect).toHaveBeenCalledWith(HOME)
+    expect(redirect).toHaveBeenCalledWith(HOME, expect.anything())
     expect(getAlldict).not.toHaveBeenCalled()
     expect(storage.get('userToken')).toBe('')
   })
@@ -307,7 +307,7 @@ describe('legacy sign-in page: signing in', () => {
     await tapLogin(wrapper)
     vi.advanceTimersByTime(1000)
 
-    expect(redirect).toHaveBeenCalledWith(HOME)
+    expect(redirect).toHaveBeenCalledWith(HOME, expect.anything())
     expect(store.state.allDict).toEqual([])
   })
 })

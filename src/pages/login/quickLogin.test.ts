@@ -7,6 +7,7 @@ import * as appinfoApi from '../../api/appinfo'
 import * as authApi from '../../api/auth'
 import * as smsApi from '../../api/sms'
 import { navigation } from '../../platform/navigation'
+import type { QueryInput } from '../../platform/query'
 import { storage } from '../../platform/storage'
 import { store } from '../../store'
 import Login from './login.vue'
@@ -33,7 +34,7 @@ function useFakeTime(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 }
 
-const mountQuick = (query: Record<string, unknown> = QUERY) => mountPage(QUICK, { [QUICK]: QuickLogin, [LOGIN]: Login }, query)
+const mountQuick = (query: QueryInput = QUERY) => mountPage(QUICK, { [QUICK]: QuickLogin, [LOGIN]: Login }, query)
 
 const byId = (wrapper: VueWrapper, id: string) => wrapper.get(`[data-test-id="${id}"]`)
 const cells = (wrapper: VueWrapper) => wrapper.findAll('[data-test-id="quick-login-cell"]')
@@ -65,10 +66,11 @@ describe('code-entry page: load', () => {
     ['phone', { type: 1, phone: '' }],
   ])('should stop the load with "%s field is missing" for the query %j', async (field, query) => {
     const sendMessage = vi.spyOn(smsApi, 'sendMessage')
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
 
-    await expect(mountQuick(query)).rejects.toThrow(`login/quickLogin => ${field} field is missing`)
-    await flushPromises()
+    await mountQuick(query)
 
+    expect(error).toHaveBeenCalledWith(expect.stringContaining(`login/quickLogin => ${field} field is missing`))
     expect(sendMessage).not.toHaveBeenCalled()
   })
 
@@ -178,7 +180,7 @@ describe('code-entry page: code sign-in', () => {
     usePlatform(platform)
     useFakeTime()
     const server = stubServer(isFirst)
-    const redirect = vi.spyOn(navigation, 'redirect').mockResolvedValue()
+    const redirect = vi.spyOn(navigation, 'redirect').mockResolvedValue(true)
     const wrapper = await mountQuick()
     await typeCode(wrapper, '4071')
 
@@ -197,7 +199,7 @@ describe('code-entry page: code sign-in', () => {
     expect(redirect).not.toHaveBeenCalled()
 
     vi.advanceTimersByTime(1000)
-    expect(redirect).toHaveBeenCalledWith(next)
+    expect(redirect).toHaveBeenCalledWith(next, expect.anything())
   })
 
   it('should send one sign-in while one is under way', async () => {
@@ -263,7 +265,7 @@ describe('code-entry page: code sign-in', () => {
     vi.advanceTimersByTime(3000)
 
     expect(wrapper.find('[data-test-id="quick-login-page"]').exists()).toBe(false)
-    expect(ui.hideLoading).toHaveBeenCalled()
+    expect(ui.loadingShown()).toBe(false)
     expect(storage.get('userToken')).toBe('')
     expect(redirect).not.toHaveBeenCalled()
   })
