@@ -63,7 +63,7 @@ beforeEach(() => {
 describe('settings page: screen', () => {
   it('shows the five blocks, the number, the version line and the sign-out button', async () => {
     const wrapper = await openSetting('android')
-    expect(page(wrapper).findAll('.setting__block').map((block) => block.findAll('.setting__text').map((row) => row.text()))).toEqual([
+    expect(page(wrapper).findAll('.setting__block').map((block) => block.findAll('.icon-row__text').map((row) => row.text()))).toEqual([
       ['修改登录密码'],
       ['隐私政策', '注册协议'],
       ['注销账号'],
