@@ -11,6 +11,7 @@ import { DB_TEST_TIMEOUT } from './testSupport.ts'
 const dir = mkdtempSync(join(tmpdir(), 'tovana-start-'))
 const staticDir = join(dir, 'dist')
 let server: RunningServer
+const JSON_TYPE = { 'content-type': 'application/json' }
 
 beforeAll(async () => {
   mkdirSync(join(staticDir, 'assets'), { recursive: true })
@@ -41,7 +42,7 @@ function postWithHost(path: string, host: string): Promise<string> {
 describe('startServer', () => {
   it('listens on a free loopback port and serves the API', async () => {
     expect(server.url).toBe(`http://127.0.0.1:${server.port}`)
-    const answer = await (await fetch(`${server.url}/api/auth/signin`, { method: 'POST', body: JSON.stringify({ phone: '13800138000', password: 'start-Demo-2027' }) })).json()
+    const answer = await (await fetch(`${server.url}/api/auth/signin`, { method: 'POST', headers: JSON_TYPE, body: JSON.stringify({ phone: '13800138000', password: 'start-Demo-2027' }) })).json()
     expect(answer).toMatchObject({ code: 200, data: { username: '13800138000' } })
   })
 
@@ -71,7 +72,7 @@ describe('startServer', () => {
   it('gives the kept demo account the password of each new start', async () => {
     const dataDir = join(dir, 'db')
     const signIn = async (url: string, password: string) =>
-      ((await (await fetch(`${url}/api/auth/signin`, { method: 'POST', body: JSON.stringify({ phone: '13800138000', password }) })).json()) as { code: number }).code
+      ((await (await fetch(`${url}/api/auth/signin`, { method: 'POST', headers: JSON_TYPE, body: JSON.stringify({ phone: '13800138000', password }) })).json()) as { code: number }).code
     const options = { port: 0, dataDir, quiet: true, signingKeyFile: join(dir, 'signing', 'private.pem') }
     const first = await startServer({ ...options, demoPassword: 'first-Demo-1' })
     await first.close()

@@ -59,9 +59,6 @@ export const MIGRATIONS: readonly Migration[] = [
   },
 ]
 
-/** Tables holding state, in an order that TRUNCATE accepts together. */
-export const STATE_TABLES = ['tokens', 'sms_codes', 'devices', 'accounts'] as const
-
 export async function migrate(db: PGlite, migrations: readonly Migration[] = MIGRATIONS): Promise<number[]> {
   await db.exec(`
     CREATE TABLE IF NOT EXISTS schema_migrations (
