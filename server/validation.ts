@@ -32,6 +32,10 @@ export const phone = z.string({ error: typed('文本') }).regex(PHONE, { error: 
 
 const codePoints = (value: string): number => [...value].length
 
+// C0 and C1 control characters, NUL among them (PostgreSQL text cannot hold it), and halves of
+// a character (a lone surrogate) are in no field a person types.
+const UNTYPABLE = /\p{Cc}|\p{Cs}/u
+
 /** Text of `min` to `max` characters (counted as the reader counts them, not in UTF-16 units). */
 export function text(length: { min?: number; max?: number } = {}) {
   const { min = 0, max = 1024 } = length
@@ -39,7 +43,9 @@ export function text(length: { min?: number; max?: number } = {}) {
     .string({ error: typed('文本') })
     .refine((value) => codePoints(value) >= min && codePoints(value) <= max, {
       error: says((field) => (min > 0 ? `参数 ${field} 长度应为 ${min}~${max} 个字符` : `参数 ${field} 不能超过 ${max} 个字符`)),
+      abort: true,
     })
+    .refine((value) => !UNTYPABLE.test(value), { error: says((field) => `参数 ${field} 不能包含控制字符`) })
 }
 
 export const integer = z
