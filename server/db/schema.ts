@@ -57,6 +57,13 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX tokens_device_id_idx ON tokens (device_id);
     `,
   },
+  {
+    version: 2,
+    name: 'tokens record their last use',
+    sql: `
+      ALTER TABLE tokens ADD COLUMN last_used_at timestamptz NOT NULL DEFAULT now();
+    `,
+  },
 ]
 
 export async function migrate(db: PGlite, migrations: readonly Migration[] = MIGRATIONS): Promise<number[]> {

@@ -10,7 +10,7 @@ import type { AppDeps, AppEnv } from '../deps.ts'
 export function userRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps
   const routes = new Hono<AppEnv>()
-  routes.use('*', requireToken(db))
+  routes.use('*', requireToken(deps))
 
   routes.get('/userInfo', async (c) => {
     const subject = c.get('subject')
