@@ -30,8 +30,7 @@ export function studentAccountRoutes(deps: AppDeps): Hono<AppEnv> {
 
   // Cancels the signed-in account for good: its data goes and its sessions end, all at once.
   // A device sign-in holds no account, so there is nothing it could cancel.
-  routes.post('/cancel', requireToken(db), async (c) => {
-    readBody(c)
+  routes.post('/cancel', requireToken(deps), validBody(z.object({})), async (c) => {
     const subject = c.get('subject')
     if (subject.kind !== 'account') throw new Refusal(400, '请使用手机号登录后再注销账号')
     const { accountId } = subject
