@@ -41,7 +41,14 @@ export default tseslint.config(
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // The flag a host page sets on a page it embeds.
+      'vue/prop-name-casing': ['warn', 'camelCase', { ignoreProps: ['_isComponent'] }],
     },
+  },
+  // Tests define the small pages and hosts they mount beside each other.
+  {
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],

@@ -76,8 +76,3 @@ export function findRoute(path: string): RouteConfig | undefined {
   const settings: RouteSettings = ROUTES[path]
   return { path, topBar: settings.topBar, title: settings.title, noBounce: settings.noBounce ?? false, quitMark: settings.quitMark ?? false }
 }
-
-/** The title the route table gives a page. */
-export function routeTitle(path: RoutePath): string {
-  return ROUTES[path].title
-}

@@ -1,4 +1,4 @@
-import { allowMultipleToast, closeDialog, closeToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, closeDialog, closeToast, showDialog, showLoadingToast, showToast, type DialogOptions, type ToastWrapperInstance } from 'vant'
 import successIcon from '../assets/icons/toast-success.svg'
 import failIcon from '../assets/icons/toast-fail.svg'
 import { usePageEntry } from './lifecycle'
@@ -90,6 +90,12 @@ function hideLoading(owner: FeedbackOwner = RUNTIME): void {
   drawLoading()
 }
 
+/** The kit's dialog: resolves on confirm, rejects on cancel; unit tests may replace it. */
+export const dialogView = {
+  show: (options: DialogOptions): Promise<unknown> => showDialog({ ...options, closeOnPopstate: false }),
+  close: (): void => closeDialog(),
+}
+
 // The kit shows one dialog at a time and a second call would take over the first, whose
 // answer would then never come; dialogs wait their turn instead, as the phone's do.
 let dialogQueue: Promise<void> = Promise.resolve()
@@ -103,7 +109,7 @@ function inTurn<T>(owner: FeedbackOwner, show: () => Promise<T>): Promise<T> {
       let stopWatching = (): void => {}
       const gone = new Promise<void>((settle) => {
         stopWatching = whenGone(owner, () => {
-          closeDialog()
+          dialogView.close()
           settle()
         })
       })
@@ -131,14 +137,9 @@ function modal(
   owner: FeedbackOwner = RUNTIME,
 ): Promise<ModalResult> {
   return inTurn(owner, () =>
-    showDialog({
-      title,
-      message: content,
-      confirmButtonText: confirmText,
-      cancelButtonText: cancelText,
-      showCancelButton: showCancel,
-      closeOnPopstate: false,
-    }).then(
+    dialogView
+      .show({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, showCancelButton: showCancel })
+      .then(
       () => ({ confirm: true, cancel: false }),
       () => ({ confirm: false, cancel: true }),
     ),
@@ -147,7 +148,7 @@ function modal(
 
 /** The runtime's plain alert: one confirm button; resolves when it is dismissed. */
 function alert(content: string, owner: FeedbackOwner = RUNTIME): Promise<void> {
-  return inTurn(owner, () => showDialog({ message: content, confirmButtonText: '确定', closeOnPopstate: false }).then(() => undefined))
+  return inTurn(owner, () => dialogView.show({ message: content, confirmButtonText: '确定' }).then(() => undefined))
 }
 
 /** The title the loading indicator shows, or null while nobody holds it. */
@@ -172,7 +173,6 @@ export const feedback = { toast, modal, showLoading, hideLoading, loadingTitle, 
 export function usePageFeedback() {
   const entry = usePageEntry('usePageFeedback')
   return {
-    toast: (options: ToastOptions): void => feedback.toast(options),
     modal: (options: ModalOptions): Promise<ModalResult> => feedback.modal(options, entry),
     alert: (content: string): Promise<void> => feedback.alert(content, entry),
     showLoading: (title = ''): void => feedback.showLoading(title, entry),

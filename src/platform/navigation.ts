@@ -62,7 +62,9 @@ async function createEntry(url: string): Promise<PageEntry> {
   if (!route) throw new Error(`navigation: "${path}" is not a registered page`)
   const loader = loaders[path]
   if (!loader) throw new Error(`navigation: page "${path}" is not built yet`)
+  const asked = epoch
   const component = (await loader()).default
+  if (asked !== epoch) throw new Error(`navigation: the stack was replaced while "${path}" loaded`)
   const ending = new AbortController()
   const entry: PageEntry = {
     id: nextId++,
@@ -90,11 +92,14 @@ function top(): PageEntry | undefined {
 
 let unsettled = 0
 let tail: Promise<unknown> = Promise.resolve()
+// Counts stack replacements by install(): a change asked for before one applies to nothing after.
+let epoch = 0
 
 function track<T>(turn: Promise<T>): Promise<T> {
   unsettled++
+  const asked = epoch
   const settled = turn.finally(() => {
-    unsettled--
+    if (asked === epoch) unsettled--
   })
   tail = settled.catch(() => undefined)
   return settled
@@ -231,6 +236,7 @@ function appVisibility(visible: boolean): void {
 function install(pages: Readonly<Record<string, PageLoader>>): void {
   loaders = pages
   for (const entry of stack.splice(0, stack.length)) endings.get(entry)?.abort()
+  epoch++
   unsettled = 0
   tail = Promise.resolve()
 }

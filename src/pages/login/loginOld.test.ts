@@ -14,6 +14,7 @@ import LoginOld from './loginOld.vue'
 
 const OLD = '/pages/login/loginOld'
 const HOME = '/pages/tabbar/home/index'
+const AGREEMENT = '/pages/login/userAgreement'
 const PHONE = '13912345678'
 const PASSWORD = 'tune27'
 const LOGIN_INFO = { token: 'tok-9', username: PHONE, isFirst: false, type: 1 }
@@ -191,6 +192,23 @@ describe('legacy sign-in page: 登录 checks', () => {
 })
 
 describe('legacy sign-in page: signing in', () => {
+  it('should leave the learner on a page opened during the pause, with the sign-in kept', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    stubServer()
+    const stub = { template: '<p>page</p>' }
+    const wrapper = await mountPage(OLD, { [OLD]: LoginOld, [AGREEMENT]: stub, [HOME]: stub })
+    await fillForm(wrapper, 'password', {})
+
+    await tapLogin(wrapper)
+    await byId(wrapper, 'old-user-agreement').trigger('click')
+    await flushPromises()
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+
+    expect(navigation.stack.map((entry) => entry.path)).toEqual([OLD, AGREEMENT])
+    expectSignedIn()
+  })
+
   it('should sign in by password and reach the home tab 1000 ms after the answer', async () => {
     const { signin, getAlldict } = stubServer()
     const wrapper = await mountOld()

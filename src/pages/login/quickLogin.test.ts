@@ -2,6 +2,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, refusal } from '../../../tests/helpers/envelopes'
 import { mountPage } from '../../../tests/helpers/page'
+import { mountStack, slowChunk } from '../../../tests/helpers/stack'
 import { fakeFeedback, usePlatform } from '../../../tests/helpers/platform'
 import * as appinfoApi from '../../api/appinfo'
 import * as authApi from '../../api/auth'
@@ -15,6 +16,7 @@ import QuickLogin from './quickLogin.vue'
 
 const LOGIN = '/pages/login/login'
 const QUICK = '/pages/login/quickLogin'
+const HOME = '/pages/tabbar/home/index'
 const PHONE = '13912345678'
 const QUERY = { phone: PHONE, type: 1 }
 
@@ -200,6 +202,26 @@ describe('code-entry page: code sign-in', () => {
 
     vi.advanceTimersByTime(1000)
     expect(redirect).toHaveBeenCalledWith(next, expect.anything())
+  })
+
+  it('should leave the sign-in page alone when back is pressed while the home tab loads after the second pause', async () => {
+    useFakeTime()
+    stubServer()
+    vi.spyOn(appinfoApi, 'getLatest').mockResolvedValue(envelope({ version: 20016 }))
+    const home = slowChunk({ template: '<p>home</p>' })
+    const wrapper = mountStack({ [LOGIN]: Login, [QUICK]: QuickLogin }, { plugins: [store] }, { [HOME]: home.loader })
+    await navigation.relaunch(LOGIN)
+    await navigation.open(`${QUICK}?phone=${PHONE}&type=1`)
+    await flushPromises()
+    await typeCode(wrapper, '4071')
+    await verify(wrapper)
+
+    vi.advanceTimersByTime(2000)
+    navigation.systemBack()
+    home.arrive()
+    await flushPromises()
+
+    expect(navigation.stack.map((entry) => entry.path)).toEqual([LOGIN])
   })
 
   it('should send one sign-in while one is under way', async () => {
