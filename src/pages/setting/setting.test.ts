@@ -5,6 +5,7 @@ import { envelope, refusal } from '../../../tests/helpers/envelopes'
 import { mountPage } from '../../../tests/helpers/page'
 import { fakeFeedback, usePlatform } from '../../../tests/helpers/platform'
 import * as studentAccountApi from '../../api/studentaccount'
+import * as globalUtils from '../../common/utils/global'
 import { settings } from '../../config/settings'
 import { navigation } from '../../platform/navigation'
 import { phone } from '../../platform/phone'
@@ -74,6 +75,12 @@ describe('settings page: screen', () => {
     expect(page(wrapper).get('[data-test-id="setting-version"]').text()).toBe('当前版本号 : V2.0.016')
     expect(page(wrapper).get('[data-test-id="setting-logout"]').text()).toBe('退出登录')
     expect(page(wrapper).findAll('[data-test-id="mask-modal-btn"]')).toHaveLength(0)
+  })
+
+  it('reads "当前版本号 : V" alone until the version name arrives', async () => {
+    vi.spyOn(globalUtils, 'getVersionText').mockReturnValue(new Promise(() => {}))
+    const wrapper = await openSetting('android')
+    expect(page(wrapper).get('[data-test-id="setting-version"]').text()).toBe('当前版本号 : V')
   })
 
   it.each([
