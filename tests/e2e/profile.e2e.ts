@@ -192,3 +192,23 @@ describe('profile without a sign-in', () => {
     expect(await stackDepth(page)).toBe(1)
   })
 })
+
+describe('legal pages from the sign-in page', () => {
+  it.each<[Platform, string, string]>([
+    ['ios', '/pages/iosPage/autoAgreement', 'Tovana用户协议'],
+    ['android', '/pages/login/userAgreement', '用户协议'],
+  ])('on %s the agreement link opens %s, and the privacy link the privacy policy', async (platform, agreement, title) => {
+    const { page } = await openSignIn(platform)
+    for (const [link, path, heading] of [
+      ['login-user-agreement', agreement, title],
+      ['login-privacy-policy', '/pages/login/privacyPolicy', '隐私政策'],
+    ]) {
+      await onTop(page, link).click()
+      await expectTopPage(page, path)
+      expect(await onTop(page, 'custom-navbar').textContent()).toBe(heading)
+      if (platform === 'ios') await screenshot(page, `${path.split('/').at(-1)}-from-sign-in-${platform}`)
+      await onTop(page, 'navbar-back').click()
+      await expectTopPage(page, LOGIN)
+    }
+  })
+})
