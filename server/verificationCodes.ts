@@ -1,17 +1,15 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { PGlite, Transaction } from '@electric-sql/pglite'
 import { Refusal } from './envelope.ts'
-import { countFailedAttempt, findCodeForUpdate, lastCodeSentAt, markCodeUsed, saveCode, type CodeType } from './db/index.ts'
+import { countFailedAttempt, findCodeForUpdate, markCodeUsed, saveCode, type CodeType } from './db/index.ts'
 
-// Texted codes: 4 digits, valid for 5 minutes, single-use, one send per phone per minute.
-// Only a salted digest is stored. Four digits are easy to guess, so a code is also spent after
-// a few wrong tries.
+// Texted codes: 4 digits, valid for 5 minutes, single-use; how often they are sent is up to
+// the limits (limits.ts). Only a salted digest is stored. Four digits are easy to guess, so a
+// code is also spent after a few wrong tries.
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000
-export const RESEND_INTERVAL_MS = 60 * 1000
 export const MAX_FAILED_ATTEMPTS = 5
 
-export const TOO_FREQUENT = '发送过于频繁，请稍后再试'
 export const WRONG_CODE = '验证码错误'
 export const EXPIRED_CODE = '验证码已过期'
 
@@ -26,14 +24,8 @@ function sameDigest(a: string, b: string): boolean {
 /** Makes and stores a new code for the phone and type; answers the code to be texted. */
 export async function issueCode(db: PGlite, phone: string, type: CodeType, now: Date): Promise<string> {
   const code = String(randomInt(0, 10000)).padStart(4, '0')
-  const issued = await db.transaction(async (tx) => {
-    const last = await lastCodeSentAt(tx, phone)
-    if (last && now.getTime() - last.getTime() < RESEND_INTERVAL_MS) return false
-    const salt = randomBytes(16).toString('hex')
-    await saveCode(tx, { phone, type, salt, hash: digest(salt, code), sentAt: now, expiresAt: new Date(now.getTime() + CODE_LIFETIME_MS) })
-    return true
-  })
-  if (!issued) throw new Refusal(429, TOO_FREQUENT)
+  const salt = randomBytes(16).toString('hex')
+  await saveCode(db, { phone, type, salt, hash: digest(salt, code), sentAt: now, expiresAt: new Date(now.getTime() + CODE_LIFETIME_MS) })
   return code
 }
 
