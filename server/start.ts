@@ -5,7 +5,7 @@ import { openDb } from './db/index.ts'
 import { seedDemoAccount } from './db/seed.ts'
 import { createLatestBuildStore } from './latestBuild.ts'
 import { hashPassword } from './passwords.ts'
-import { DEMO_PHONE, demoPassword, publicOrigin } from './settings.ts'
+import { codeSecret, DEMO_PHONE, demoPassword, publicOrigin } from './settings.ts'
 import { loadSigningKey, readSigningKey } from './signingKey.ts'
 import { consoleSmsGateway, silentSmsGateway } from './smsGateway.ts'
 
@@ -34,6 +34,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const quiet = opts.quiet ?? false
   const signingKey = loadSigningKey(readSigningKey(opts.signingKeyFile))
   const configuredOrigin = publicOrigin()
+  const secret = codeSecret()
   const demo = { phone: DEMO_PHONE, passwordHash: await hashPassword(opts.demoPassword ?? demoPassword().password) }
 
   const db = await openDb(opts.dataDir ?? null)
@@ -45,6 +46,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     now: () => new Date(),
     sms: testMode || quiet ? silentSmsGateway : consoleSmsGateway,
     latestBuild: createLatestBuildStore(),
+    codeSecret: secret,
     signingKey,
     publicOrigin: () => configuredOrigin ?? ownOrigin,
     demoAccount: demo,

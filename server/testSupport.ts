@@ -1,4 +1,4 @@
-import { generateKeyPairSync, type KeyObject } from 'node:crypto'
+import { createSecretKey, generateKeyPairSync, randomBytes, type KeyObject } from 'node:crypto'
 import { readFile } from 'node:fs/promises'
 import { PGlite } from '@electric-sql/pglite'
 import type { Hono } from 'hono'
@@ -83,6 +83,7 @@ export async function startTestServer(options: { testMode?: boolean; staticDir?:
     now: () => new Date(clock),
     sms: silentSmsGateway,
     latestBuild,
+    codeSecret: createSecretKey(randomBytes(32)),
     signingKey,
     publicOrigin: () => 'https://api.tovana.example',
     demoAccount: { phone: DEMO.phone, passwordHash },

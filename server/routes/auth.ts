@@ -81,13 +81,13 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
   routes.post('/sms', validBody(CODE_SIGN_IN), async (c) => {
     const { phone, code } = c.req.valid('json')
     const now = deps.now()
-    return c.json(ok(await withCode(db, { phone, type: 1, code, now }, (tx) => signInOrCreate(tx, now, phone))))
+    return c.json(ok(await withCode(deps, { phone, type: 1, code, now }, (tx) => signInOrCreate(tx, now, phone))))
   })
 
   routes.post('/smsLogin', validBody(LEGACY_CODE_SIGN_IN), async (c) => {
     const { phone, code } = c.req.valid('json')
     const now = deps.now()
-    return c.json(ok(await withCode(db, { phone, type: 3, code, now }, (tx) => signInOrCreate(tx, now, phone))))
+    return c.json(ok(await withCode(deps, { phone, type: 3, code, now }, (tx) => signInOrCreate(tx, now, phone))))
   })
 
   routes.post('/signup', validBody(SIGN_UP), async (c) => {
@@ -95,7 +95,7 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
     if (!isValidLegacyPassword(password)) throw new Refusal(400, LEGACY_PASSWORD_RULE)
     const passwordHash = await hashPassword(password)
     const now = deps.now()
-    const info = await withCode(db, { phone, type: 1, code, now }, async (tx) => {
+    const info = await withCode(deps, { phone, type: 1, code, now }, async (tx) => {
       const created = await createAccount(tx, { phone, passwordHash })
       if (!created) throw new Refusal(400, '该手机号已注册')
       return loginInfo(tx, now, created, true, 2)

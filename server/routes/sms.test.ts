@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { rows, startTestServer, type TestServer } from '../testSupport.ts'
 
@@ -19,6 +20,13 @@ describe('POST /api/sms/sendmessage', () => {
     const stored = await rows(server.db, 'SELECT * FROM sms_codes')
     expect(stored).toHaveLength(1)
     expect(JSON.stringify(stored)).not.toContain(`"${sent.code}"`)
+  })
+
+  it('stores a digest that no code reproduces without the server secret', async () => {
+    await send('13900000009', 1)
+    const [{ code_salt, code_hash }] = await rows<{ code_salt: string; code_hash: string }>(server.db, 'SELECT code_salt, code_hash FROM sms_codes')
+    const unkeyed = Array.from({ length: 10000 }, (_, n) => createHash('sha256').update(`${code_salt}:${String(n).padStart(4, '0')}`).digest('hex'))
+    expect(unkeyed).not.toContain(code_hash)
   })
 
   it('refuses a forgotten-password code for a number without account', async () => {

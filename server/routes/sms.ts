@@ -24,7 +24,7 @@ export function smsRoutes(deps: AppDeps): Hono<AppEnv> {
     // Before the look-up, which tells whether the phone has an account.
     await takeTurn(deps.db, turn, deps.now())
     if (type === 2 && !(await findAccountByPhone(deps.db, phone))) throw new Refusal(400, '该手机号未注册')
-    const code = await issueCode(deps.db, phone, type, deps.now())
+    const code = await issueCode(deps, phone, type, deps.now())
     deps.sms.send({ phone, type, code })
     return c.json(ok(null))
   })
