@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { request as httpRequest } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ensureSigningKey } from './signingKey.ts'
-import { demoPassword } from './settings.ts'
+import { codeSecret, demoPassword } from './settings.ts'
 import { startServer, type RunningServer } from './start.ts'
 import { DB_TEST_TIMEOUT } from './testSupport.ts'
 
@@ -94,5 +94,14 @@ describe('demoPassword', () => {
     expect(made.fromSetting).toBe(false)
     expect(made.password).toMatch(/^demo[\w-]{8}$/)
     expect(demoPassword({})).toEqual(made)
+  })
+})
+
+describe('codeSecret', () => {
+  it('comes from the setting, refuses a short one, else is made at random', () => {
+    const secret = 'a'.repeat(32)
+    expect(codeSecret({ TOVANA_CODE_SECRET: secret }).export().toString()).toBe(secret)
+    expect(() => codeSecret({ TOVANA_CODE_SECRET: 'short' })).toThrow(/at least 32/)
+    expect(codeSecret({}).export().equals(codeSecret({}).export())).toBe(false)
   })
 })

@@ -11,7 +11,6 @@ import type { AppDeps, AppEnv } from '../deps.ts'
 const RESET = z.object({ phone, code: text({ min: 1, max: 16 }), password: text() })
 
 export function studentAccountRoutes(deps: AppDeps): Hono<AppEnv> {
-  const { db } = deps
   const routes = new Hono<AppEnv>()
 
   // Reset of a forgotten password. Sessions signed in with the old password end with it.
@@ -19,7 +18,7 @@ export function studentAccountRoutes(deps: AppDeps): Hono<AppEnv> {
     const { phone, code, password } = c.req.valid('json')
     if (!isValidNewPassword(password)) throw new Refusal(400, NEW_PASSWORD_RULE)
     const passwordHash = await hashPassword(password)
-    await withCode(db, { phone, type: 2, code, now: deps.now() }, async (tx) => {
+    await withCode(deps, { phone, type: 2, code, now: deps.now() }, async (tx) => {
       const account = await findAccountByPhone(tx, phone)
       if (!account) throw new Refusal(400, '该手机号未注册')
       await setAccountPassword(tx, account.id, passwordHash)
