@@ -63,18 +63,21 @@ describe('POST /api/studentaccount/cancel', () => {
     return (await rows<{ id: number }>(server.db, 'SELECT id FROM accounts WHERE phone = $1', [phone]))[0]?.id
   }
 
-  /** Rows of any table that still name the account, by its id or by its phone. */
+  /** Rows of any table that still name the account: by its id in an account column, or by its phone in any text. */
   async function rowsNaming(id: number, phone: string): Promise<Record<string, number>> {
-    const columns = await rows<{ table_name: string; column_name: string }>(
+    const columns = await rows<{ table_name: string; column_name: string; data_type: string }>(
       server.db,
-      `SELECT table_name, column_name FROM information_schema.columns
-       WHERE table_schema = 'public' AND column_name IN ('account_id', 'phone', 'id') AND table_name <> 'schema_migrations'`,
+      `SELECT table_name, column_name, data_type FROM information_schema.columns
+       WHERE table_schema = 'public' AND table_name <> 'schema_migrations'`,
     )
     const found: Record<string, number> = {}
-    for (const { table_name: table, column_name: column } of columns) {
-      if (column === 'id' && table !== 'accounts') continue
-      const value = column === 'phone' ? phone : id
-      const [{ count }] = await rows<{ count: number }>(server.db, `SELECT count(*)::int AS count FROM ${table} WHERE ${column} = $1`, [value])
+    for (const { table_name: table, column_name: column, data_type: type } of columns) {
+      const byId = (table === 'accounts' && column === 'id') || /(^|_)account_id$/.test(column)
+      const byPhone = type === 'text' || type === 'character varying'
+      if (!byId && !byPhone) continue
+      const [{ count }] = await rows<{ count: number }>(server.db, `SELECT count(*)::int AS count FROM ${table} WHERE ${column}::text = $1`, [
+        byId ? String(id) : phone,
+      ])
       if (count > 0) found[`${table}.${column}`] = count
     }
     return found
@@ -93,8 +96,11 @@ describe('POST /api/studentaccount/cancel', () => {
     const second = await server.demoToken()
     await server.post('/api/user/autoVoice', {}, { token: first })
     await server.textedCode(DEMO.phone, 2)
+    await server.post('/api/auth/signin', { ...DEMO, password: 'not-the-password' })
     const id = (await accountId(DEMO.phone))!
-    expect(Object.keys(await rowsNaming(id, DEMO.phone))).toEqual(expect.arrayContaining(['accounts.id', 'tokens.account_id', 'sms_codes.phone']))
+    expect(Object.keys(await rowsNaming(id, DEMO.phone))).toEqual(
+      expect.arrayContaining(['accounts.id', 'accounts.phone', 'tokens.account_id', 'sms_codes.phone', 'throttle_events.subject']),
+    )
 
     expect(await cancel(first)).toEqual({ code: 200, message: 'success', data: null })
 

@@ -33,7 +33,7 @@ export function studentAccountRoutes(deps: AppDeps): Hono<AppEnv> {
     const subject = c.get('subject')
     if (subject.kind !== 'account') throw new Refusal(400, '请使用手机号登录后再注销账号')
     const { accountId } = subject
-    const deleted = await db.transaction((tx) => deleteAccount(tx, accountId))
+    const deleted = await deps.db.transaction((tx) => deleteAccount(tx, accountId))
     if (!deleted) throw new Error('account of a valid token is missing')
     return c.json(ok(null))
   })
