@@ -1,10 +1,12 @@
 import type { AddressInfo } from 'node:net'
 import { serve } from '@hono/node-server'
 import { createApp } from './app.ts'
+import { builtPageOrigins } from './buildSettings.ts'
 import { claimDataFolder } from './dataFolder.ts'
 import { openDb } from './db/index.ts'
 import { seedDemoAccount } from './db/seed.ts'
 import { createLatestBuildStore } from './latestBuild.ts'
+import { appPagePolicy } from './pagePolicy.ts'
 import { hashPassword } from './passwords.ts'
 import { codeSecret, DEMO_PHONE, demoPassword, publicOrigin } from './settings.ts'
 import { loadSigningKey, readSigningKey } from './signingKey.ts'
@@ -59,6 +61,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     publicOrigin: () => configuredOrigin ?? ownOrigin,
     demoAccount: demo,
     testMode,
+    pagePolicy: appPagePolicy(builtPageOrigins()),
     staticDir: opts.staticDir ?? null,
     log: (line) => console.error(line),
   })
