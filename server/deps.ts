@@ -29,5 +29,7 @@ export interface AppEnv {
   Variables: {
     parsedBody: ParsedBody
     subject: TokenSubject
+    /** Digest of the request's token, behind `requireToken`. */
+    tokenDigest: string
   }
 }

@@ -57,10 +57,14 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX tokens_device_id_idx ON tokens (device_id);
     `,
   },
+  {
+    version: 2,
+    name: 'tokens record their last use',
+    sql: `
+      ALTER TABLE tokens ADD COLUMN last_used_at timestamptz NOT NULL DEFAULT now();
+    `,
+  },
 ]
-
-/** Tables holding state, in an order that TRUNCATE accepts together. */
-export const STATE_TABLES = ['tokens', 'sms_codes', 'devices', 'accounts'] as const
 
 export async function migrate(db: PGlite, migrations: readonly Migration[] = MIGRATIONS): Promise<number[]> {
   await db.exec(`

@@ -164,6 +164,15 @@ describe('POST /api/auth/password', () => {
     expect(await accountRow('13900000041')).toEqual({ password_hash: null })
   })
 
+  it("ends the account's other sessions and keeps the one that set it", async () => {
+    const token = await newAccountToken('13900000042')
+    server.advance(60_000)
+    const other = (await server.post<TokenAnswer>('/api/auth/sms', { phone: '13900000042', code: await server.textedCode('13900000042', 1) })).data.token
+    expect(await server.post('/api/auth/password', { password: 'music2027', enterPassword: 'music2027' }, { token })).toMatchObject({ code: 200 })
+    expect((await server.call('GET', '/api/user/userInfo', { token: other })).status).toBe(401)
+    expect((await server.call('GET', '/api/user/userInfo', { token })).status).toBe(200)
+  })
+
   it('needs an account token', async () => {
     const device = await server.post<TokenAnswer>('/api/auth/equipment', { equipmentType: 2, equipment: 'device-1' })
     const response = await server.call('POST', '/api/auth/password', { token: device.data.token, body: { password: 'music2027', enterPassword: 'music2027' } })
@@ -193,6 +202,26 @@ describe('POST /api/auth/equipment', () => {
 })
 
 describe('tokens', () => {
+  const DAY = 24 * 60 * 60 * 1000
+  const userInfoStatus = async (token: string) => (await server.call('GET', '/api/user/userInfo', { token })).status
+
+  it('end after 30 days unused, as a revoked one does', async () => {
+    const token = await server.demoToken()
+    server.advance(30 * DAY - 1000)
+    expect(await userInfoStatus(token)).toBe(200)
+    server.advance(30 * DAY)
+    expect(await userInfoStatus(token)).toBe(401)
+    expect(await rows(server.db, 'SELECT digest FROM tokens')).toEqual([])
+  })
+
+  it('stay alive while they are used', async () => {
+    const device = (await server.post<TokenAnswer>('/api/auth/equipment', { equipmentType: 2, equipment: 'device-idle' })).data.token
+    for (let day = 0; day < 3; day++) {
+      server.advance(25 * DAY)
+      expect(await userInfoStatus(device)).toBe(200)
+    }
+  })
+
   it('are stored only as digests', async () => {
     const token = await server.demoToken()
     const stored = await rows<{ digest: string }>(server.db, 'SELECT digest FROM tokens')
