@@ -92,6 +92,7 @@ describe('a shared player', () => {
     createSharedPlayer().play(clip(src))
     expect(audio.playing()).toEqual([src])
   })
+
   it('tells the owner once its clip sounds, and no one whose start was refused or taken over', async () => {
     const player = createSharedPlayer()
     const started = vi.fn()
