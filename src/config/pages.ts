@@ -12,4 +12,9 @@ export const PAGE_LOADERS: Readonly<Record<string, () => Promise<{ default: Comp
   '/pages/login/forgetPwd': () => import('../pages/login/forgetPwd.vue'),
   '/pages/login/resetPwd': () => import('../pages/login/resetPwd.vue'),
   '/pages/login/loginOld': () => import('../pages/login/loginOld.vue'),
+  '/pages/test/test': () => import('../pages/test/test.vue'),
+  '/pages/test2/test2': () => import('../pages/test2/test2.vue'),
+  '/pages/test3/test3': () => import('../pages/test3/test3.vue'),
+  '/pages/demo/demo01': () => import('../pages/demo/demo01.vue'),
+  '/pages/index/index': () => import('../pages/index/index.vue'),
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installWebSdk, type WebSdk } from '../../platform/webSdk'
-import { initWxConfig, initWXJSUrl } from './wxjssdk'
+import { initWxConfig, initWXJSUrl, type WxConfigRecord } from './wxjssdk'
 
 const SIGNED = { signature: 'f'.repeat(40), timestamp: '1790000000', appId: 'tovana-local', nonceStr: 'n0nce', jsApiList: ['startRecord', 'stopRecord', 'playVoice', 'uploadVoice', 'downloadVoice'] }
 const MISSING_FIELD = 'initWxConfig catch an error, signature, timestamp, appId, nonceStr sholud have value...'
@@ -21,8 +21,8 @@ afterEach(() => {
 })
 
 describe('initWxConfig', () => {
-  it.each([
-    ...(['signature', 'timestamp', 'appId', 'nonceStr'] as const).flatMap((field) => [
+  it.each<[string, WxConfigRecord]>([
+    ...(['signature', 'timestamp', 'appId', 'nonceStr'] as const).flatMap((field): Array<[string, WxConfigRecord]> => [
       [`no ${field}`, { ...SIGNED, [field]: undefined }],
       [`an empty ${field}`, { ...SIGNED, [field]: '' }],
     ]),
