@@ -15,7 +15,7 @@ export function createWebSdkStandIn(): WebSdk {
   const player = createSharedPlayer()
   const localVoices = new Map<string, Blob>()
   const serverVoices = new Map<string, Blob>()
-  let nextId = 1
+  const nextId = { local: 1, server: 1 }
   let debug = false
   let configResult: WebSdkResult | null = null
   const readyCallbacks: Array<() => void> = []
@@ -47,7 +47,7 @@ export function createWebSdkStandIn(): WebSdk {
     })
   }
 
-  const newId = (kind: 'local' | 'server'): string => `${kind}-voice-${nextId++}`
+  const newId = (kind: 'local' | 'server'): string => `${kind}-voice-${nextId[kind]++}`
 
   recorder.onStart(() => {
     succeed(starting, { errMsg: 'startRecord:ok' })
