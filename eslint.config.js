@@ -65,11 +65,32 @@ export default tseslint.config(
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // The flag a host page sets on a page it embeds.
+      'vue/prop-name-casing': ['warn', 'camelCase', { ignoreProps: ['_isComponent'] }],
     },
+  },
+  // Tests define the small pages and hosts they mount beside each other.
+  {
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', '**/*.test.ts'],
     rules: platformBoundary,
+  },
+  // A promise nobody handles hides its failure; typed linting finds them in the app.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        // Page navigation logs its own failures and never rejects.
+        { allowForKnownSafePromises: [{ from: 'file', name: 'LoggedNavigation', path: 'src/platform/navigation.ts' }] },
+      ],
+    },
   },
 )

@@ -15,8 +15,9 @@ import { logFailure } from './platform/log'
 // Start-up, in order: the store exists (created on import), the controls kit is ready (Vant's
 // function calls need no install), then the app object with `$system`, the request client, the
 // store on every page, and finally the mount, whose launch hook starts the update check. The
-// runtime's first-run privacy prompt is answered before the app object exists, as on the phone.
-await runtime.askPrivacyOnce()
+// runtime's first-run privacy prompt is answered before the app object exists, as on the phone;
+// an answer that could not be kept is asked again next run, and the app starts all the same.
+await runtime.askPrivacyOnce().catch(logFailure)
 const app = createApp(App)
 app.config.globalProperties.$system = 'app'
 setupRequestClient({ accessToken: () => store.state.loginInfo?.accessToken })

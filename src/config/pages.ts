@@ -1,8 +1,9 @@
 import type { Component } from 'vue'
+import type { RoutePath } from './routes'
 
 // Pages that are built, by route path. A registered route without an entry here cannot be
 // opened yet: navigation refuses it rather than showing a stand-in page.
-export const PAGE_LOADERS: Readonly<Record<string, () => Promise<{ default: Component }>>> = {
+export const PAGE_LOADERS: Readonly<Partial<Record<RoutePath, () => Promise<{ default: Component }>>>> = {
   '/pages/tabbar/home/index': () => import('../pages/tabbar/home/index.vue'),
   '/pages/tabbar/discovery/index': () => import('../pages/tabbar/discovery/index.vue'),
   '/pages/webview/webview': () => import('../pages/webview/webview.vue'),

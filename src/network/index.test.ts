@@ -28,7 +28,7 @@ const authHeader = (index = 0): unknown => sent[index].headers.get('Authorizatio
 beforeEach(() => {
   sent = []
   setupRequestClient({ accessToken: () => undefined })
-  vi.spyOn(navigation, 'relaunch').mockResolvedValue()
+  vi.spyOn(navigation, 'relaunch').mockResolvedValue(true)
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 

@@ -20,7 +20,7 @@ describe('edge swipe', () => {
   ] as const)('%s', (_case, platform, fromX, toX, depth, goesBack) => {
     usePlatform(platform)
     vi.spyOn(navigation, 'depth').mockReturnValue(depth)
-    const back = vi.spyOn(navigation, 'back').mockImplementation(() => {})
+    const back = vi.spyOn(navigation, 'back').mockResolvedValue(true)
     const frame = phoneFrame()
     const stop = installEdgeSwipe(frame)
     dragPointer(frame, fromX, toX)

@@ -1,7 +1,9 @@
 import { navigation } from './navigation'
+import { overlayOnTop } from './overlay'
 import { system } from './system'
 
-// On iPhone/iPad a swipe from the left edge of the screen closes the current page.
+// On iPhone/iPad a swipe from the left edge of the screen closes the current page, unless an
+// overlay is open on it.
 
 const EDGE_PX = 20
 const MIN_TRAVEL_SHARE = 0.25
@@ -18,7 +20,7 @@ export function installEdgeSwipe(frame: HTMLElement): () => void {
     if (!start || event.pointerId !== start.id) return
     const travel = event.clientX - start.x
     start = null
-    if (travel >= frame.clientWidth * MIN_TRAVEL_SHARE && navigation.depth() > 1) navigation.back()
+    if (travel >= frame.clientWidth * MIN_TRAVEL_SHARE && navigation.depth() > 1 && !overlayOnTop()) navigation.back()
   }
   const onCancel = (): void => {
     start = null

@@ -1,6 +1,22 @@
 import { flushPromises } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
-import { feedback } from './feedback'
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mountStack } from '../../tests/helpers/stack'
+import { dialogView, feedback, loadingView } from './feedback'
+import { navigation, type PageEntry } from './navigation'
+
+const HOME = '/pages/tabbar/home/index'
+const LOGIN = '/pages/login/login'
+
+/** Dialogs asked of the kit, in order, each answered by hand (the kit's own dialog mounts once per file). */
+function fakeDialogs() {
+  const asked: Array<{ message: string; confirm: () => void }> = []
+  vi.spyOn(dialogView, 'show').mockImplementation(
+    (options) => new Promise((resolve) => asked.push({ message: String(options.message), confirm: () => resolve('confirm') })),
+  )
+  const close = vi.spyOn(dialogView, 'close').mockImplementation(() => {})
+  return { asked, close, messages: () => asked.map((dialog) => dialog.message) }
+}
 
 const visibleMessages = () =>
   [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((dialog) => dialog.style.display !== 'none').map((dialog) => dialog.textContent)
@@ -9,6 +25,16 @@ async function press(name: string): Promise<void> {
   const button = [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find((item) => item.textContent?.includes(name))
   button?.click()
   await flushPromises()
+}
+
+/** The stack [home, login] of two empty pages. */
+async function twoPages(): Promise<{ home: PageEntry; login: PageEntry }> {
+  const page = defineComponent({ setup: () => () => h('div') })
+  mountStack({ [HOME]: page, [LOGIN]: page })
+  await navigation.relaunch(HOME)
+  await navigation.open(LOGIN)
+  const [home, login] = navigation.stack as PageEntry[]
+  return { home, login }
 }
 
 describe('feedback dialogs', () => {
@@ -25,5 +51,76 @@ describe('feedback dialogs', () => {
     expect(visibleMessages().join()).toContain('APP有新的版本')
     await press('取消')
     expect(answers).toEqual(['alert', 'modal:false'])
+  })
+
+  it('never shows the dialog of a page that has gone while it waited its turn', async () => {
+    const dialogs = fakeDialogs()
+    const { login } = await twoPages()
+    const answers: string[] = []
+    void feedback.alert('应用资源更新完成！').then(() => answers.push('alert'))
+    void feedback.modal({ content: 'APP有新的版本，是否前去下载？' }, login).then(() => answers.push('modal'))
+    await flushPromises()
+
+    await navigation.back()
+    dialogs.asked[0].confirm()
+    await flushPromises()
+    expect(dialogs.messages()).toEqual(['应用资源更新完成！'])
+    expect(answers).toEqual(['alert'])
+  })
+
+  it('closes the dialog of a page that leaves while it is shown and never answers it; the next one follows', async () => {
+    const dialogs = fakeDialogs()
+    const { login } = await twoPages()
+    const answers: string[] = []
+    void feedback.modal({ content: 'APP有新的版本，是否前去下载？' }, login).then(() => answers.push('modal'))
+    void feedback.alert('应用资源更新完成！').then(() => answers.push('alert'))
+    await flushPromises()
+    expect(dialogs.messages()).toEqual(['APP有新的版本，是否前去下载？'])
+
+    await navigation.back()
+    await flushPromises()
+    expect(dialogs.close).toHaveBeenCalledTimes(1)
+    expect(dialogs.messages()).toEqual(['APP有新的版本，是否前去下载？', '应用资源更新完成！'])
+    dialogs.asked[0].confirm()
+    dialogs.asked[1].confirm()
+    await flushPromises()
+    expect(answers).toEqual(['alert'])
+  })
+})
+
+describe('loading indicator', () => {
+  it('shows while anyone holds it: the runtime and a page hold it, the page leaves', async () => {
+    const drawn = vi.spyOn(loadingView, 'show').mockImplementation(() => {})
+    const closed = vi.spyOn(loadingView, 'close').mockImplementation(() => {})
+    const { login } = await twoPages()
+
+    feedback.showLoading('正在更新')
+    feedback.showLoading('', login)
+    expect(drawn).toHaveBeenLastCalledWith('')
+
+    await navigation.back()
+    expect(feedback.loadingTitle()).toBe('正在更新')
+    expect(drawn).toHaveBeenLastCalledWith('正在更新')
+    expect(closed).not.toHaveBeenCalled()
+
+    feedback.hideLoading()
+    expect(feedback.loadingTitle()).toBeNull()
+    expect(closed).toHaveBeenCalledTimes(1)
+  })
+
+  it("keeps the runtime's hold when a page hides its own, and takes no hold for a page that has gone", async () => {
+    vi.spyOn(loadingView, 'show').mockImplementation(() => {})
+    vi.spyOn(loadingView, 'close').mockImplementation(() => {})
+    const { home, login } = await twoPages()
+
+    feedback.showLoading('正在更新')
+    feedback.showLoading('正在获取验证码', home)
+    feedback.hideLoading(home)
+    expect(feedback.loadingTitle()).toBe('正在更新')
+    feedback.hideLoading()
+
+    await navigation.back()
+    feedback.showLoading('', login)
+    expect(feedback.loadingTitle()).toBeNull()
   })
 })

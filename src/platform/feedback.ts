@@ -1,8 +1,15 @@
-import { allowMultipleToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, closeDialog, closeToast, showDialog, showLoadingToast, showToast, type DialogOptions, type ToastWrapperInstance } from 'vant'
 import successIcon from '../assets/icons/toast-success.svg'
 import failIcon from '../assets/icons/toast-fail.svg'
+import { usePageEntry } from './lifecycle'
+import type { PageEntry } from './navigation'
+import { holdOverlay } from './overlay'
 
 // Toasts, modal dialogs, the loading indicator and the plain alert of the runtime.
+//
+// The loading indicator and dialogs have an owner: a page, or the runtime itself. The indicator
+// shows while any owner holds it and a page's hold goes when the page leaves the stack; a dialog
+// of a page that has gone is never shown and never answers.
 
 export type ToastIcon = 'none' | 'success' | 'fail'
 
@@ -25,55 +32,150 @@ export interface ModalResult {
   cancel: boolean
 }
 
+/** Who asked for the indicator or a dialog: a page of the stack, or the runtime. */
+export type FeedbackOwner = PageEntry | typeof RUNTIME
+
+export const RUNTIME = 'runtime'
+
 const ICONS: Record<Exclude<ToastIcon, 'none'>, string> = { success: successIcon, fail: failIcon }
 
 allowMultipleToast()
 
-let loading: ToastWrapperInstance | null = null
+const isGone = (owner: FeedbackOwner): boolean => owner !== RUNTIME && owner.ended.aborted
+
+/** Calls `listener` when `owner` leaves the stack; returns the cleanup. */
+function whenGone(owner: FeedbackOwner, listener: () => void): () => void {
+  if (owner === RUNTIME) return () => {}
+  owner.ended.addEventListener('abort', listener, { once: true })
+  return () => owner.ended.removeEventListener('abort', listener)
+}
+
+// Holds by owner, in the order they were last taken; the latest one's title is shown.
+const holds = new Map<FeedbackOwner, { title: string; stopWatching: () => void }>()
+let indicator: ToastWrapperInstance | null = null
+
+/** The kit's indicator, drawn from the holds; unit tests that count holds only replace it. */
+export const loadingView = {
+  show(title: string): void {
+    if (indicator) indicator.message = title
+    else indicator = showLoadingToast({ message: title, duration: 0, forbidClick: true })
+  },
+  close(): void {
+    indicator?.close()
+    indicator = null
+  },
+}
+
+function drawLoading(): void {
+  const latest = [...holds.values()].at(-1)
+  if (latest) loadingView.show(latest.title)
+  else loadingView.close()
+}
+
+/** Shows the loading indicator for `owner`, or changes the title of its hold. */
+function showLoading(title = '', owner: FeedbackOwner = RUNTIME): void {
+  if (isGone(owner)) return
+  const held = holds.get(owner)
+  holds.delete(owner)
+  holds.set(owner, { title, stopWatching: held?.stopWatching ?? whenGone(owner, () => hideLoading(owner)) })
+  drawLoading()
+}
+
+/** Releases `owner`'s hold; the indicator goes when nobody holds it. */
+function hideLoading(owner: FeedbackOwner = RUNTIME): void {
+  const held = holds.get(owner)
+  if (!held) return
+  held.stopWatching()
+  holds.delete(owner)
+  drawLoading()
+}
+
+/** The kit's dialog: resolves on confirm, rejects on cancel; unit tests may replace it. */
+export const dialogView = {
+  show: (options: DialogOptions): Promise<unknown> => showDialog({ ...options, closeOnPopstate: false }),
+  close: (): void => closeDialog(),
+}
 
 // The kit shows one dialog at a time and a second call would take over the first, whose
 // answer would then never come; dialogs wait their turn instead, as the phone's do.
-let dialogQueue: Promise<unknown> = Promise.resolve()
+let dialogQueue: Promise<void> = Promise.resolve()
+let generation = 0
 
-function inTurn<T>(show: () => Promise<T>): Promise<T> {
-  const turn = dialogQueue.then(show)
-  dialogQueue = turn.catch(() => undefined)
-  return turn
+function inTurn<T>(owner: FeedbackOwner, show: () => Promise<T>): Promise<T> {
+  const asked = generation
+  return new Promise<T>((resolve, reject) => {
+    dialogQueue = dialogQueue.then(async () => {
+      if (asked !== generation || isGone(owner)) return
+      let stopWatching = (): void => {}
+      const gone = new Promise<void>((settle) => {
+        stopWatching = whenGone(owner, () => {
+          dialogView.close()
+          settle()
+        })
+      })
+      const releaseOverlay = holdOverlay(null)
+      try {
+        const answer = await Promise.race([show(), gone])
+        if (!isGone(owner) && asked === generation) resolve(answer as T)
+      } catch (reason) {
+        if (!isGone(owner) && asked === generation) reject(reason)
+      } finally {
+        releaseOverlay()
+        stopWatching()
+      }
+    })
+  })
 }
 
 function toast({ title, icon = 'none', duration = 1500 }: ToastOptions): void {
   showToast({ message: title, duration, icon: icon === 'none' ? undefined : ICONS[icon], forbidClick: false })
 }
 
-function modal({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }: ModalOptions): Promise<ModalResult> {
-  return inTurn(() =>
-    showDialog({
-      title,
-      message: content,
-      confirmButtonText: confirmText,
-      cancelButtonText: cancelText,
-      showCancelButton: showCancel,
-      closeOnPopstate: false,
-    }).then(
+/** A dialog with confirm and optional cancel; resolves with which was pressed. */
+function modal(
+  { title, content, confirmText = '确定', cancelText = '取消', showCancel = true }: ModalOptions,
+  owner: FeedbackOwner = RUNTIME,
+): Promise<ModalResult> {
+  return inTurn(owner, () =>
+    dialogView
+      .show({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, showCancelButton: showCancel })
+      .then(
       () => ({ confirm: true, cancel: false }),
       () => ({ confirm: false, cancel: true }),
     ),
   )
 }
 
-function showLoading(title = ''): void {
-  loading?.close()
-  loading = showLoadingToast({ message: title, duration: 0, forbidClick: true })
-}
-
-function hideLoading(): void {
-  loading?.close()
-  loading = null
-}
-
 /** The runtime's plain alert: one confirm button; resolves when it is dismissed. */
-function alert(content: string): Promise<void> {
-  return inTurn(() => showDialog({ message: content, confirmButtonText: '确定', closeOnPopstate: false }).then(() => undefined))
+function alert(content: string, owner: FeedbackOwner = RUNTIME): Promise<void> {
+  return inTurn(owner, () => dialogView.show({ message: content, confirmButtonText: '确定' }).then(() => undefined))
 }
 
-export const feedback = { toast, modal, showLoading, hideLoading, alert }
+/** The title the loading indicator shows, or null while nobody holds it. */
+function loadingTitle(): string | null {
+  return [...holds.values()].at(-1)?.title ?? null
+}
+
+/** Drops every hold, dialog and toast (tests start from nothing). */
+function reset(): void {
+  generation++
+  dialogQueue = Promise.resolve()
+  for (const held of holds.values()) held.stopWatching()
+  holds.clear()
+  indicator = null
+  closeDialog()
+  closeToast(true)
+}
+
+export const feedback = { toast, modal, showLoading, hideLoading, loadingTitle, alert, reset }
+
+/** The loading indicator and dialogs on behalf of this component's page. */
+export function usePageFeedback() {
+  const entry = usePageEntry('usePageFeedback')
+  return {
+    modal: (options: ModalOptions): Promise<ModalResult> => feedback.modal(options, entry),
+    alert: (content: string): Promise<void> => feedback.alert(content, entry),
+    showLoading: (title = ''): void => feedback.showLoading(title, entry),
+    hideLoading: (): void => feedback.hideLoading(entry),
+  }
+}

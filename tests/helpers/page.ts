@@ -1,7 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
+import type { RoutePath } from '../../src/config/routes'
 import { navigation } from '../../src/platform/navigation'
-import { buildUrl } from '../../src/platform/query'
+import { buildUrl, type QueryInput } from '../../src/platform/query'
 import { store } from '../../src/store'
 import { mountStack } from './stack'
 
@@ -10,7 +11,7 @@ import { mountStack } from './stack'
  * `query` as the only page. Other paths stay unbuilt, so navigating to them is visible as a
  * refused navigation unless the test spies on navigation.
  */
-export async function mountPage(path: string, pages: Record<string, Component>, query?: Record<string, unknown>) {
+export async function mountPage(path: RoutePath, pages: Record<string, Component>, query?: QueryInput) {
   const wrapper = mountStack(pages, { plugins: [store] })
   await navigation.relaunch(buildUrl(path, query))
   await flushPromises()

@@ -1,6 +1,8 @@
 import { enableAutoUnmount } from '@vue/test-utils'
 import { afterEach, beforeEach, vi } from 'vitest'
+import { feedback } from '../../src/platform/feedback'
 import { navigation } from '../../src/platform/navigation'
+import { resetOverlays } from '../../src/platform/overlay'
 import { resetStore } from '../../src/store'
 
 enableAutoUnmount(afterEach)
@@ -16,5 +18,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   navigation.install({})
+  feedback.reset()
+  resetOverlays()
   document.body.innerHTML = '<div id="app"></div>'
 })

@@ -4,11 +4,14 @@ import { navigation, type PageLoader } from '../../src/platform/navigation'
 import PageStack from '../../src/platform/PageStack.vue'
 import { onHide, onLoad, onShow, onUnload } from '../../src/platform/lifecycle'
 
-/** Mounts the page stack with the given built pages (route path -> component) and `global` mounting options. */
-export function mountStack(pages: Record<string, Component>, global?: MountingOptions<unknown>['global']) {
-  const loaders: Record<string, PageLoader> = {}
-  for (const [path, component] of Object.entries(pages)) loaders[path] = async () => ({ default: component })
-  navigation.install(loaders)
+/**
+ * Mounts the page stack with the given built pages (route path -> component) and `global` mounting
+ * options; `loaders` adds pages with loaders of their own (a slow chunk).
+ */
+export function mountStack(pages: Record<string, Component>, global?: MountingOptions<unknown>['global'], loaders: Record<string, PageLoader> = {}) {
+  const built: Record<string, PageLoader> = { ...loaders }
+  for (const [path, component] of Object.entries(pages)) built[path] = async () => ({ default: component })
+  navigation.install(built)
   return mount(PageStack, { attachTo: document.getElementById('app') ?? document.body, global })
 }
 
@@ -23,4 +26,17 @@ export function recordingPage(name: string, log: string[]): Component {
       return () => h('div', { class: `page-${name}` }, name)
     },
   })
+}
+
+/** A page chunk that arrives only when `arrive()` is called. */
+export function slowChunk(component: Component): { loader: PageLoader; arrive: () => void } {
+  let arrive = (): void => {}
+  const arrived = new Promise<void>((resolve) => (arrive = resolve))
+  return {
+    loader: async () => {
+      await arrived
+      return { default: component }
+    },
+    arrive: () => arrive(),
+  }
 }

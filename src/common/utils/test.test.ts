@@ -42,7 +42,7 @@ describe('isRootAccount', () => {
 describe('testMode', () => {
   it('mode 1 keeps the record as it is and opens the diagnostics viewer, for a root learner', async () => {
     signedInAs(ROOT_NAME)
-    const open = vi.spyOn(navigation, 'open').mockResolvedValue()
+    const open = vi.spyOn(navigation, 'open').mockResolvedValue(true)
 
     await expect(testMode(RECORD)).resolves.toBeUndefined()
 

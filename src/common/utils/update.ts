@@ -1,6 +1,7 @@
 import type { AppInfo } from '../../../shared/wire'
 import { joinUrl } from '../../network/url'
 import { feedback } from '../../platform/feedback'
+import { logFailure } from '../../platform/log'
 import { InstallError } from '../../platform/resourcePackage'
 import { runtime } from '../../platform/runtime'
 import { settings } from '../../config/settings'
@@ -30,13 +31,14 @@ function handleLatest(data: AppInfo | null | undefined): void {
   if (!data || typeof data !== 'object') return
   if (!isOnlyAndroidAppSync()) return
   if (data.update && data.wgtUrl) {
-    void updateVersion(data)
+    updateVersion(data).catch(logFailure)
   } else if (data.update && data.pkgUrl) {
-    void feedback
+    feedback
       .modal({ title: '提示', content: '当前版本已不可用，点击确定自动后台下载，下载后需要自行安装方能使用。', showCancel: false })
       .then(({ confirm }) => {
         if (confirm) updateVersionByPkg(data)
       })
+      .catch(logFailure)
   }
 }
 

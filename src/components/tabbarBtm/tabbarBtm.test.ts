@@ -1,4 +1,4 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountStack } from '../../../tests/helpers/stack'
@@ -12,6 +12,16 @@ import TabbarBtm from './tabbarBtm.vue'
 const HOME = '/pages/tabbar/home/index'
 const PROFILE = '/pages/tabbar/profile/index'
 
+const tab = (props: Record<string, unknown>) => defineComponent({ setup: () => () => h(TabbarBtm, props) })
+
+/** The bar on the home tab, the only page of the stack; the profile tab is not built. */
+async function mountBar(props: Record<string, unknown>) {
+  const wrapper = mountStack({ [HOME]: tab(props) })
+  await navigation.relaunch(HOME)
+  await flushPromises()
+  return wrapper
+}
+
 const item = (wrapper: VueWrapper, n: 1 | 3) => wrapper.get(`[data-test-id="tabbar-item-${n}"]`)
 const icon = (wrapper: VueWrapper, n: 1 | 3) => item(wrapper, n).get('img').attributes('src')
 
@@ -19,8 +29,8 @@ describe('tabbarBtm', () => {
   it.each([
     [1, homeActive, profileInactive],
     [3, homeInactive, profileActive],
-  ] as const)('on item %i shows the active picture only there', (currentPage, home, profile) => {
-    const wrapper = mount(TabbarBtm, { props: { currentPage } })
+  ] as const)('on item %i shows the active picture only there', async (currentPage, home, profile) => {
+    const wrapper = await mountBar({ currentPage })
     expect(item(wrapper, 1).text()).toBe('首页')
     expect(item(wrapper, 3).text()).toBe('我的')
     expect(icon(wrapper, 1)).toBe(home)
@@ -33,16 +43,16 @@ describe('tabbarBtm', () => {
     ['the other item from the profile tab', { currentPage: 3 }, 1, HOME],
     ['the other item while taps are off', { canClick: false }, 3, null],
   ] as const)('a tap on %s replaces the page with %s', async (_case, props, tapped, target) => {
-    const redirect = vi.spyOn(navigation, 'redirect').mockResolvedValue()
-    const wrapper = mount(TabbarBtm, { props })
+    const redirect = vi.spyOn(navigation, 'redirect').mockResolvedValue(true)
+    const wrapper = await mountBar(props)
     await item(wrapper, tapped).trigger('click')
-    if (target) expect(redirect).toHaveBeenCalledExactlyOnceWith(target)
+    if (target) expect(redirect).toHaveBeenCalledExactlyOnceWith(target, expect.anything())
     else expect(redirect).not.toHaveBeenCalled()
   })
 
   it('marks the tapped item as current, so a second tap does not switch again', async () => {
-    const redirect = vi.spyOn(navigation, 'redirect').mockResolvedValue()
-    const wrapper = mount(TabbarBtm, { props: { currentPage: 1 } })
+    const redirect = vi.spyOn(navigation, 'redirect').mockResolvedValue(true)
+    const wrapper = await mountBar({ currentPage: 1 })
     await item(wrapper, 3).trigger('click')
     await item(wrapper, 3).trigger('click')
     expect(icon(wrapper, 3)).toBe(profileActive)
@@ -51,7 +61,7 @@ describe('tabbarBtm', () => {
 
   it('logs a refused switch and marks its own page again', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const wrapper = mount(TabbarBtm, { props: { currentPage: 1 } })
+    const wrapper = await mountBar({ currentPage: 1 })
     await item(wrapper, 3).trigger('click')
     await flushPromises()
     expect(error).toHaveBeenCalledWith(expect.stringContaining(PROFILE))
@@ -59,8 +69,7 @@ describe('tabbarBtm', () => {
   })
 
   it('switches between the home and profile tabs in the page stack', async () => {
-    const tab = (currentPage: 1 | 3) => defineComponent({ setup: () => () => h(TabbarBtm, { currentPage }) })
-    const wrapper = mountStack({ [HOME]: tab(1), [PROFILE]: tab(3) })
+    const wrapper = mountStack({ [HOME]: tab({ currentPage: 1 }), [PROFILE]: tab({ currentPage: 3 }) })
     await navigation.relaunch(HOME)
     await flushPromises()
 

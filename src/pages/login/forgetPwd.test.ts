@@ -116,7 +116,7 @@ describe('forgotten-password page: 下一步', () => {
     ['an invalid number', '1391234567', '4821', '请填写正确的手机号'],
     ['an empty code', PHONE, '', '请输入短信验证码'],
   ])('should stop at %s', async (_case, phone, code, toast) => {
-    const open = vi.spyOn(navigation, 'open').mockResolvedValue()
+    const open = vi.spyOn(navigation, 'open').mockResolvedValue(true)
     const wrapper = await mountForget(phone)
 
     await byId(wrapper, 'forget-code').setValue(code)
@@ -128,7 +128,7 @@ describe('forgotten-password page: 下一步', () => {
   })
 
   it('should open the reset page with the code as typed 1000 ms later, without asking the server', async () => {
-    const open = vi.spyOn(navigation, 'open').mockResolvedValue()
+    const open = vi.spyOn(navigation, 'open').mockResolvedValue(true)
     const wrapper = await mountForget()
 
     await byId(wrapper, 'forget-code').setValue('04 8&')
@@ -137,7 +137,7 @@ describe('forgotten-password page: 下一步', () => {
     expect(open).not.toHaveBeenCalled()
     await advance(1)
 
-    expect(open).toHaveBeenCalledWith(`/pages/login/resetPwd?code=04%208%26&phone=${PHONE}`)
+    expect(open).toHaveBeenCalledWith(`/pages/login/resetPwd?code=04%208%26&phone=${PHONE}`, expect.anything())
     expect(sendMessage).not.toHaveBeenCalled()
   })
 })

@@ -197,7 +197,7 @@ describe('sign-in page: password sign-in', () => {
   ] as const)('should store the sign-in on %s and reach the home tab 1000 ms later, tick off', async (platform, isUserLogin) => {
     usePlatform(platform)
     const server = stubServer()
-    const redirect = vi.spyOn(navigation, 'redirect').mockResolvedValue()
+    const redirect = vi.spyOn(navigation, 'redirect').mockResolvedValue(true)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 
     await signInWith(GOOD_PHONE, 'pass-word1')
@@ -215,20 +215,20 @@ describe('sign-in page: password sign-in', () => {
     vi.advanceTimersByTime(999)
     expect(redirect).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(redirect).toHaveBeenCalledWith(HOME)
+    expect(redirect).toHaveBeenCalledWith(HOME, expect.anything())
     expect(ui.hideLoading).toHaveBeenCalled()
   })
 
   it('should still reach the home tab when the dictionary request fails', async () => {
     const server = stubServer()
     server.getAlldict.mockRejectedValue(refusal('字典不可用'))
-    const redirect = vi.spyOn(navigation, 'redirect').mockResolvedValue()
+    const redirect = vi.spyOn(navigation, 'redirect').mockResolvedValue(true)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 
     await signInWith(GOOD_PHONE, 'pass-word1')
     vi.advanceTimersByTime(1000)
 
-    expect(redirect).toHaveBeenCalledWith(HOME)
+    expect(redirect).toHaveBeenCalledWith(HOME, expect.anything())
     expect(store.state.allDict).toEqual([])
   })
 
@@ -297,11 +297,11 @@ describe('sign-in page: update prompt', () => {
 
   it('should open the app-market page in the web viewer on confirm', async () => {
     stubServer({ version: 20017 })
-    const open = vi.spyOn(navigation, 'open').mockResolvedValue()
+    const open = vi.spyOn(navigation, 'open').mockResolvedValue(true)
     await mountLogin()
 
     expect(ui.modal).toHaveBeenCalledWith({ content: 'APP有新的版本，是否前去下载？', confirmText: '确定' })
-    expect(open).toHaveBeenCalledWith(`/pages/webview/webview?url=${encodeURIComponent(settings.appMarketUrl)}`)
+    expect(open).toHaveBeenCalledWith(`/pages/webview/webview?url=${encodeURIComponent(settings.appMarketUrl)}`, expect.anything())
   })
 
   it('should show nothing when the latest-app request fails', async () => {
@@ -321,11 +321,11 @@ describe('sign-in page: links', () => {
   ] as const)('should open the right page on %s for %s', async (platform, link, path) => {
     usePlatform(platform)
     stubServer()
-    const open = vi.spyOn(navigation, 'open').mockResolvedValue()
+    const open = vi.spyOn(navigation, 'open').mockResolvedValue(true)
     const wrapper = await mountLogin()
 
     await byId(wrapper, link).trigger('click')
-    expect(open).toHaveBeenCalledWith(path)
+    expect(open).toHaveBeenCalledWith(path, expect.anything())
   })
 
   it('should open the forgotten-password page, and log a page that is not built yet', async () => {

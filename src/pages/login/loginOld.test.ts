@@ -14,6 +14,7 @@ import LoginOld from './loginOld.vue'
 
 const OLD = '/pages/login/loginOld'
 const HOME = '/pages/tabbar/home/index'
+const AGREEMENT = '/pages/login/userAgreement'
 const PHONE = '13912345678'
 const PASSWORD = 'tune27'
 const LOGIN_INFO = { token: 'tok-9', username: PHONE, isFirst: false, type: 1 as const }
@@ -51,7 +52,7 @@ const has = (wrapper: VueWrapper, id: string) => wrapper.find(`[data-test-id="${
 async function mountOld(): Promise<VueWrapper> {
   const wrapper = await mountPage(OLD, { [OLD]: LoginOld })
   // Spied after the mount, which itself goes through the stack.
-  redirect = vi.spyOn(navigation, 'redirect').mockResolvedValue()
+  redirect = vi.spyOn(navigation, 'redirect').mockResolvedValue(true)
   return wrapper
 }
 
@@ -129,7 +130,7 @@ describe('legacy sign-in page: screen', () => {
     await byId(wrapper, link).trigger('click')
     await flushPromises()
 
-    expect(open).toHaveBeenCalledWith(url)
+    expect(open).toHaveBeenCalledWith(url, expect.anything())
     expect(error).toHaveBeenCalledWith(`Error: navigation: page "${url}" is not built yet`)
   })
 })
@@ -191,6 +192,23 @@ describe('legacy sign-in page: 登录 checks', () => {
 })
 
 describe('legacy sign-in page: signing in', () => {
+  it('should leave the learner on a page opened during the pause, with the sign-in kept', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    stubServer()
+    const stub = { template: '<p>page</p>' }
+    const wrapper = await mountPage(OLD, { [OLD]: LoginOld, [AGREEMENT]: stub, [HOME]: stub })
+    await fillForm(wrapper, 'password', {})
+
+    await tapLogin(wrapper)
+    await byId(wrapper, 'old-user-agreement').trigger('click')
+    await flushPromises()
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+
+    expect(navigation.stack.map((entry) => entry.path)).toEqual([OLD, AGREEMENT])
+    expectSignedIn()
+  })
+
   it('should sign in by password and reach the home tab 1000 ms after the answer', async () => {
     const { signin, getAlldict } = stubServer()
     const wrapper = await mountOld()
@@ -205,7 +223,7 @@ describe('legacy sign-in page: signing in', () => {
     vi.advanceTimersByTime(999)
     expect(redirect).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(redirect).toHaveBeenCalledWith(HOME)
+    expect(redirect).toHaveBeenCalledWith(HOME, expect.anything())
   })
 
   it('should register, then sign in with the same number and password', async () => {
@@ -220,7 +238,7 @@ describe('legacy sign-in page: signing in', () => {
     expect(signup.mock.invocationCallOrder[0]).toBeLessThan(signin.mock.invocationCallOrder[0])
     expectSignedIn()
     vi.advanceTimersByTime(1000)
-    expect(redirect).toHaveBeenCalledWith(HOME)
+    expect(redirect).toHaveBeenCalledWith(HOME, expect.anything())
   })
 
   it.each([
@@ -263,7 +281,7 @@ describe('legacy sign-in page: signing in', () => {
     await tapLogin(wrapper)
 
     expect(smsLogin).toHaveBeenCalledWith({ code: '7301', password: 'typed-on-register', phone: PHONE })
-    expect(redirect).toHaveBeenCalledWith(HOME)
+    expect(redirect).toHaveBeenCalledWith(HOME, expect.anything())
     expectSignedIn()
   })
 
@@ -275,7 +293,7 @@ describe('legacy sign-in page: signing in', () => {
 
     await tapLogin(wrapper)
 
-    expect(redirect).toHaveBeenCalledWith(HOME)
+    expect(redirect).toHaveBeenCalledWith(HOME, expect.anything())
     expect(getAlldict).not.toHaveBeenCalled()
     expect(storage.get('userToken')).toBe('')
   })
@@ -307,7 +325,7 @@ describe('legacy sign-in page: signing in', () => {
     await tapLogin(wrapper)
     vi.advanceTimersByTime(1000)
 
-    expect(redirect).toHaveBeenCalledWith(HOME)
+    expect(redirect).toHaveBeenCalledWith(HOME, expect.anything())
     expect(store.state.allDict).toEqual([])
   })
 })

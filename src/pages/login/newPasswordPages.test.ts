@@ -5,6 +5,7 @@ import { envelope, refusal } from '../../../tests/helpers/envelopes'
 import { mountPage } from '../../../tests/helpers/page'
 import { fakeFeedback } from '../../../tests/helpers/platform'
 import * as authApi from '../../api/auth'
+import type { RoutePath } from '../../config/routes'
 import * as studentaccountApi from '../../api/studentaccount'
 import eyeClosed from '../../assets/login/eye-closed.svg'
 import eyeOpen from '../../assets/login/eye-open.svg'
@@ -51,7 +52,7 @@ describe.each([
   { path: SET_PWD, page: SetPwd as Component, heading: '请设置账号密码', query: { phone: PHONE } },
   { path: RESET_PWD, page: ResetPwd as Component, heading: '请重新设置账号密码', query: { phone: PHONE, code: '4821' } },
 ])('$path: the new password form', ({ path, page, heading, query }) => {
-  const mountIt = () => mountPage(path, { [path]: page }, query)
+  const mountIt = () => mountPage(path as RoutePath, { [path]: page }, query)
 
   it('should show its texts, the number it was given and two masked fields of at most 16 characters', async () => {
     const wrapper = await mountIt()
@@ -101,7 +102,7 @@ describe('first-password page', () => {
   it('should send both fields and replace itself with the home tab 1000 ms later', async () => {
     vi.useFakeTimers()
     const authPassword = vi.spyOn(authApi, 'authPassword').mockResolvedValue(ok)
-    const redirect = vi.spyOn(navigation, 'redirect').mockResolvedValue()
+    const redirect = vi.spyOn(navigation, 'redirect').mockResolvedValue(true)
     const wrapper = await mountSetPwd()
 
     await fill(wrapper, 'Tune2027ab', 'Tune2027ab')
@@ -113,14 +114,14 @@ describe('first-password page', () => {
     expect(redirect).not.toHaveBeenCalled()
     expect(ui.hideLoading).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(redirect).toHaveBeenCalledWith('/pages/tabbar/home/index')
+    expect(redirect).toHaveBeenCalledWith('/pages/tabbar/home/index', expect.anything())
     expect(ui.hideLoading).toHaveBeenCalled()
   })
 
   it('should stay with the fields as typed when the server refuses', async () => {
     vi.useFakeTimers()
     vi.spyOn(authApi, 'authPassword').mockRejectedValue(refusal('登录已失效'))
-    const redirect = vi.spyOn(navigation, 'redirect').mockResolvedValue()
+    const redirect = vi.spyOn(navigation, 'redirect').mockResolvedValue(true)
     const wrapper = await mountSetPwd()
 
     await fill(wrapper, GOOD, GOOD)
@@ -146,7 +147,7 @@ describe('first-password page', () => {
     const wrapper = await mountPage('/pages/login/login', { '/pages/login/login': below, [SET_PWD]: SetPwd })
     await navigation.open(`${SET_PWD}?phone=${PHONE}`)
     await flushPromises()
-    const redirect = vi.spyOn(navigation, 'redirect').mockResolvedValue()
+    const redirect = vi.spyOn(navigation, 'redirect').mockResolvedValue(true)
 
     await fill(wrapper, GOOD, GOOD)
     await tapSubmit(wrapper)
@@ -157,7 +158,7 @@ describe('first-password page', () => {
     vi.advanceTimersByTime(1000)
 
     expect(redirect).not.toHaveBeenCalled()
-    expect(ui.hideLoading).toHaveBeenCalled()
+    expect(ui.loadingShown()).toBe(false)
   })
 })
 
@@ -168,7 +169,7 @@ describe('reset page', () => {
   it('should send the code and number it was given with the first field, then open the sign-in page 1500 ms later', async () => {
     vi.useFakeTimers()
     const reset = vi.spyOn(studentaccountApi, 'sAccountUpdatePwd').mockResolvedValue(ok)
-    const redirect = vi.spyOn(navigation, 'redirect').mockResolvedValue()
+    const redirect = vi.spyOn(navigation, 'redirect').mockResolvedValue(true)
     const wrapper = await mountReset()
 
     await fill(wrapper, 'Tune2027ab', 'Tune2027ab')
@@ -179,7 +180,7 @@ describe('reset page', () => {
     vi.advanceTimersByTime(1499)
     expect(redirect).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(redirect).toHaveBeenCalledWith('/pages/login/login')
+    expect(redirect).toHaveBeenCalledWith('/pages/login/login', expect.anything())
   })
 
   it.each([
@@ -190,7 +191,7 @@ describe('reset page', () => {
   ])('should stay with the fields after %s and toast only a message of the server', async (_case, reason, toasts) => {
     vi.useFakeTimers()
     vi.spyOn(studentaccountApi, 'sAccountUpdatePwd').mockRejectedValue(reason)
-    const redirect = vi.spyOn(navigation, 'redirect').mockResolvedValue()
+    const redirect = vi.spyOn(navigation, 'redirect').mockResolvedValue(true)
     const wrapper = await mountReset()
 
     await fill(wrapper, GOOD, GOOD)

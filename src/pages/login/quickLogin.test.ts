@@ -2,12 +2,14 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, refusal } from '../../../tests/helpers/envelopes'
 import { mountPage } from '../../../tests/helpers/page'
+import { mountStack, slowChunk } from '../../../tests/helpers/stack'
 import { fakeFeedback, usePlatform } from '../../../tests/helpers/platform'
 import * as appinfoApi from '../../api/appinfo'
 import * as authApi from '../../api/auth'
 import * as smsApi from '../../api/sms'
 import type { AppInfo } from '../../../shared/wire'
 import { navigation } from '../../platform/navigation'
+import type { QueryInput } from '../../platform/query'
 import { storage } from '../../platform/storage'
 import { store } from '../../store'
 import Login from './login.vue'
@@ -15,6 +17,7 @@ import QuickLogin from './quickLogin.vue'
 
 const LOGIN = '/pages/login/login'
 const QUICK = '/pages/login/quickLogin'
+const HOME = '/pages/tabbar/home/index'
 const PHONE = '13912345678'
 const QUERY = { phone: PHONE, type: 1 }
 
@@ -34,7 +37,7 @@ function useFakeTime(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 }
 
-const mountQuick = (query: Record<string, unknown> = QUERY) => mountPage(QUICK, { [QUICK]: QuickLogin, [LOGIN]: Login }, query)
+const mountQuick = (query: QueryInput = QUERY) => mountPage(QUICK, { [QUICK]: QuickLogin, [LOGIN]: Login }, query)
 
 const byId = (wrapper: VueWrapper, id: string) => wrapper.get(`[data-test-id="${id}"]`)
 const cells = (wrapper: VueWrapper) => wrapper.findAll('[data-test-id="quick-login-cell"]')
@@ -66,10 +69,11 @@ describe('code-entry page: load', () => {
     ['phone', { type: 1, phone: '' }],
   ])('should stop the load with "%s field is missing" for the query %j', async (field, query) => {
     const sendMessage = vi.spyOn(smsApi, 'sendMessage')
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
 
-    await expect(mountQuick(query)).rejects.toThrow(`login/quickLogin => ${field} field is missing`)
-    await flushPromises()
+    await mountQuick(query)
 
+    expect(error).toHaveBeenCalledWith(expect.stringContaining(`login/quickLogin => ${field} field is missing`))
     expect(sendMessage).not.toHaveBeenCalled()
   })
 
@@ -179,7 +183,7 @@ describe('code-entry page: code sign-in', () => {
     usePlatform(platform)
     useFakeTime()
     const server = stubServer(isFirst)
-    const redirect = vi.spyOn(navigation, 'redirect').mockResolvedValue()
+    const redirect = vi.spyOn(navigation, 'redirect').mockResolvedValue(true)
     const wrapper = await mountQuick()
     await typeCode(wrapper, '4071')
 
@@ -198,7 +202,27 @@ describe('code-entry page: code sign-in', () => {
     expect(redirect).not.toHaveBeenCalled()
 
     vi.advanceTimersByTime(1000)
-    expect(redirect).toHaveBeenCalledWith(next)
+    expect(redirect).toHaveBeenCalledWith(next, expect.anything())
+  })
+
+  it('should leave the sign-in page alone when back is pressed while the home tab loads after the second pause', async () => {
+    useFakeTime()
+    stubServer()
+    vi.spyOn(appinfoApi, 'getLatest').mockResolvedValue(envelope({ update: false, wgtUrl: null, pkgUrl: null, version: 20016 }))
+    const home = slowChunk({ template: '<p>home</p>' })
+    const wrapper = mountStack({ [LOGIN]: Login, [QUICK]: QuickLogin }, { plugins: [store] }, { [HOME]: home.loader })
+    await navigation.relaunch(LOGIN)
+    await navigation.open(`${QUICK}?phone=${PHONE}&type=1`)
+    await flushPromises()
+    await typeCode(wrapper, '4071')
+    await verify(wrapper)
+
+    vi.advanceTimersByTime(2000)
+    navigation.systemBack()
+    home.arrive()
+    await flushPromises()
+
+    expect(navigation.stack.map((entry) => entry.path)).toEqual([LOGIN])
   })
 
   it('should send one sign-in while one is under way', async () => {
@@ -264,7 +288,7 @@ describe('code-entry page: code sign-in', () => {
     vi.advanceTimersByTime(3000)
 
     expect(wrapper.find('[data-test-id="quick-login-page"]').exists()).toBe(false)
-    expect(ui.hideLoading).toHaveBeenCalled()
+    expect(ui.loadingShown()).toBe(false)
     expect(storage.get('userToken')).toBe('')
     expect(redirect).not.toHaveBeenCalled()
   })

@@ -3,13 +3,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '../../config/settings'
 import { navigation } from '../../platform/navigation'
 import PageStack from '../../platform/PageStack.vue'
-import { buildUrl } from '../../platform/query'
+import { buildUrl, type QueryInput } from '../../platform/query'
 import Webview from './webview.vue'
 
 const VIEWER = '/pages/webview/webview'
 
 /** Opens the viewer in a stack kept out of the document, so the test DOM loads no frame page. */
-async function open(query?: Record<string, unknown>): Promise<VueWrapper> {
+async function open(query?: QueryInput): Promise<VueWrapper> {
   navigation.install({ [VIEWER]: async () => ({ default: Webview }) })
   const wrapper = mount(PageStack)
   await navigation.relaunch(buildUrl(VIEWER, query))

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest'
-import { navigation } from '../../../platform/navigation'
 import {
   canShowAudioByTemp,
   canShowImgByTemp,
@@ -84,14 +83,14 @@ describe('jumpByFrontedTemp', () => {
     ['a sung template', 4, SUNG],
     ['no template', null, SUNG],
   ])('opens the page of %s', async (_case, temp, page) => {
-    const open = vi.spyOn(navigation, 'open').mockResolvedValue()
-    await jumpByFrontedTemp(temp, { id: 12, moduleName: '音程 & 和弦' })
-    expect(open).toHaveBeenCalledExactlyOnceWith(`${page}?id=12&moduleName=${encodeURIComponent('音程 & 和弦')}`)
+    const open = vi.fn().mockResolvedValue(true)
+    await jumpByFrontedTemp(temp, { id: 12, moduleName: '音程 & 和弦' }, { open })
+    expect(open).toHaveBeenCalledExactlyOnceWith(page, { id: 12, moduleName: '音程 & 和弦' })
   })
 
   it('opens the page without a query when no record is given', async () => {
-    const open = vi.spyOn(navigation, 'open').mockResolvedValue()
-    await jumpByFrontedTemp(getTempByBackEnd(question(4, 3, 0)))
-    expect(open).toHaveBeenCalledExactlyOnceWith(SUNG)
+    const open = vi.fn().mockResolvedValue(true)
+    await jumpByFrontedTemp(getTempByBackEnd(question(4, 3, 0)), undefined, { open })
+    expect(open).toHaveBeenCalledExactlyOnceWith(SUNG, undefined)
   })
 })

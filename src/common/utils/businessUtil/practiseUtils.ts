@@ -1,6 +1,7 @@
+import type { RoutePath } from '../../../config/routes'
 import { logFailure } from '../../../platform/log'
-import { navigation } from '../../../platform/navigation'
-import { buildUrl } from '../../../platform/query'
+import type { LoggedNavigation, PageNavigation } from '../../../platform/navigation'
+import type { QueryInput } from '../../../platform/query'
 
 // A question's template, read from how many options, pictures and audio clips it carries.
 
@@ -70,10 +71,13 @@ export const canShowAudioByTemp = (temp: Template): boolean => temp === 3 || tem
 /** The panel that switches between numbered notation and staff. */
 export const canShowTemp6 = (temp: Template): boolean => temp === 6
 
-const CHOICE_PAGE = '/pages/practise/basicMusic/basicMusic'
-const SUNG_PAGE = '/pages/practise/earTraining/earTraining'
+const CHOICE_PAGE: RoutePath = '/pages/practise/basicMusic/basicMusic'
+const SUNG_PAGE: RoutePath = '/pages/practise/earTraining/earTraining'
 
-/** Opens the answering page of the template on top of the stack, with `record` as its query. */
-export function jumpByFrontedTemp(temp: Template, record?: Record<string, unknown>): Promise<void> {
-  return navigation.open(buildUrl(isOptionsByTemp(temp) ? CHOICE_PAGE : SUNG_PAGE, record))
+/**
+ * Opens the answering page of the template on top of the stack, with `record` as its query,
+ * on behalf of the page that asks (`page`: its page navigation).
+ */
+export function jumpByFrontedTemp(temp: Template, record: QueryInput | undefined, page: Pick<PageNavigation, 'open'>): LoggedNavigation {
+  return page.open(isOptionsByTemp(temp) ? CHOICE_PAGE : SUNG_PAGE, record)
 }

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { validatePsw } from '../../../common/utils/validators'
-import { toastFor2s } from './toastFor2s'
+import { toastFor2s } from '../../../composables/toastFor2s'
 
 /** The two new-password fields of the first-password and reset pages, and their checks. */
 export function useNewPasswordPair() {

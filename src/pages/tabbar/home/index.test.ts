@@ -246,10 +246,10 @@ describe('home tab buttons', () => {
 
   it('opens the practice tab on top', async () => {
     fakeServer()
-    const open = vi.spyOn(navigation, 'open').mockResolvedValue()
+    const open = vi.spyOn(navigation, 'open').mockResolvedValue(true)
     const wrapper = await createHome(signedIn)
     await homePage(wrapper).get('[data-test-id="home-practice"]').trigger('click')
-    expect(open).toHaveBeenCalledWith('/pages/practise/index')
+    expect(open).toHaveBeenCalledWith('/pages/practise/index', expect.anything())
   })
 
   it('hides the hand-over dialog on "否"', async () => {

@@ -1,5 +1,5 @@
-import { sendMessage } from '../../../api/sms'
-import { isPhone } from '../../../common/utils/validators'
+import { sendMessage } from '../api/sms'
+import { isPhone } from '../common/utils/validators'
 import { toastFor2s } from './toastFor2s'
 import { useCountdown } from './useCountdown'
 

@@ -1,9 +1,8 @@
 import { onScopeDispose } from 'vue'
 
 /**
- * Pauses owned by a page. They end with the page: navigation replaces whatever page is on top,
- * so a pause that outlived its page would move the learner away from the page now shown. An
- * answer that arrives after the page has gone starts no pause either.
+ * Pauses owned by a component. They end with it, so a pause never runs for a page that has left
+ * the stack.
  */
 export function useTimeouts() {
   const pending = new Set<ReturnType<typeof setTimeout>>()
@@ -18,15 +17,10 @@ export function useTimeouts() {
     pending.add(id)
   }
 
-  /** True once the page has left the stack. */
-  function pageEnded(): boolean {
-    return ended
-  }
-
   onScopeDispose(() => {
     ended = true
     pending.forEach((id) => clearTimeout(id))
     pending.clear()
   })
-  return { later, pageEnded }
+  return { later }
 }

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest'
+import { singleFlight } from './singleFlight'
+
+describe('singleFlight', () => {
+  it('ignores taps while one is in flight and takes the next one after it settles, failed or not', async () => {
+    const runs: number[] = []
+    let finish: (ok: boolean) => void = () => {}
+    const send = singleFlight(
+      (n: number) =>
+        new Promise<number>((resolve, reject) => {
+          runs.push(n)
+          finish = (ok) => (ok ? resolve(n) : reject(new Error(`send ${n} failed`)))
+        }),
+    )
+
+    const first = send(1)
+    expect(send.busy.value).toBe(true)
+    expect(await send(2)).toBeUndefined()
+    finish(false)
+    await expect(first).rejects.toThrow('send 1 failed')
+    expect(send.busy.value).toBe(false)
+
+    const third = send(3)
+    finish(true)
+    expect(await third).toBe(3)
+    expect(runs).toEqual([1, 3])
+  })
+})
