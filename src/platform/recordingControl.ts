@@ -1,4 +1,4 @@
-import type { RecorderError } from './recorder'
+import type { RecorderError, Recording } from './recorder'
 
 // What the web recording control reports: a finished recording as a record with its local
 // address, a failure as an error code in text.
@@ -18,4 +18,8 @@ export function recordingControlCode(error: RecorderError): string {
   if (error.code === 'unsupported') return RECORDING_CONTROL_ERRORS.unsupported
   if (error.code === 'permission-denied') return RECORDING_CONTROL_ERRORS.permissionDenied
   return error.code
+}
+
+export function recordingRecord({ tempFilePath, duration, fileSize, mimeType }: Recording): RecordingRecord {
+  return { localPath: tempFilePath, duration, fileSize, mimeType }
 }

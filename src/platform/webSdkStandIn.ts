@@ -13,8 +13,7 @@ const REQUIRED_CONFIG = ['appId', 'timestamp', 'nonceStr', 'signature'] as const
 export function createWebSdkStandIn(): WebSdk {
   const recorder = createRecorder()
   const player = createSharedPlayer()
-  const localVoices = new Map<string, Blob>()
-  const serverVoices = new Map<string, Blob>()
+  const voices = { local: new Map<string, Blob>(), server: new Map<string, Blob>() }
   const nextId = { local: 1, server: 1 }
   let debug = false
   let configResult: WebSdkResult | null = null
@@ -47,7 +46,12 @@ export function createWebSdkStandIn(): WebSdk {
     })
   }
 
-  const newId = (kind: 'local' | 'server'): string => `${kind}-voice-${nextId[kind]++}`
+  /** Keeps a voice under a new id of its kind and answers the id. */
+  function keep(kind: 'local' | 'server', blob: Blob): string {
+    const id = `${kind}-voice-${nextId[kind]++}`
+    voices[kind].set(id, blob)
+    return id
+  }
 
   recorder.onStart(() => {
     succeed(starting, { errMsg: 'startRecord:ok' })
@@ -58,9 +62,7 @@ export function createWebSdkStandIn(): WebSdk {
     const waiting = stopping
     stopping = null
     if (!blob) return fail(waiting, 'stopRecord', 'the recording was lost')
-    const localId = newId('local')
-    localVoices.set(localId, blob)
-    succeed(waiting, { errMsg: 'stopRecord:ok', localId })
+    succeed(waiting, { errMsg: 'stopRecord:ok', localId: keep('local', blob) })
   })
   recorder.onError((error) => {
     if (starting) fail(starting, 'startRecord', error.code)
@@ -101,7 +103,7 @@ export function createWebSdkStandIn(): WebSdk {
       recorder.stop()
     },
     playVoice(options) {
-      const blob = localVoices.get(options?.localId)
+      const blob = voices.local.get(options?.localId)
       if (!blob) return fail(options, 'playVoice', 'no voice has this localId')
       if (playingFile) tempFiles.release(playingFile)
       playingFile = tempFiles.create(blob)
@@ -112,18 +114,14 @@ export function createWebSdkStandIn(): WebSdk {
       })
     },
     uploadVoice(options) {
-      const blob = localVoices.get(options?.localId)
+      const blob = voices.local.get(options?.localId)
       if (!blob) return fail(options, 'uploadVoice', 'no voice has this localId')
-      const serverId = newId('server')
-      serverVoices.set(serverId, blob)
-      succeed<ServerVoice>(options, { errMsg: 'uploadVoice:ok', serverId })
+      succeed<ServerVoice>(options, { errMsg: 'uploadVoice:ok', serverId: keep('server', blob) })
     },
     downloadVoice(options) {
-      const blob = serverVoices.get(options?.serverId)
+      const blob = voices.server.get(options?.serverId)
       if (!blob) return fail(options, 'downloadVoice', 'no voice has this serverId')
-      const localId = newId('local')
-      localVoices.set(localId, blob)
-      succeed<LocalVoice>(options, { errMsg: 'downloadVoice:ok', localId })
+      succeed<LocalVoice>(options, { errMsg: 'downloadVoice:ok', localId: keep('local', blob) })
     },
   }
 }
