@@ -2,9 +2,10 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { request as httpRequest } from 'node:http'
+import { connect } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ensureSigningKey } from './signingKey.ts'
-import { demoPassword } from './settings.ts'
+import { codeSecret, demoPassword } from './settings.ts'
 import { startServer, type RunningServer } from './start.ts'
 import { DB_TEST_TIMEOUT } from './testSupport.ts'
 
@@ -87,6 +88,32 @@ describe('startServer', () => {
   }, DB_TEST_TIMEOUT)
 })
 
+describe('a slow request', () => {
+  let slow: RunningServer
+  beforeAll(async () => {
+    slow = await startServer({ port: 0, quiet: true, signingKeyFile: join(dir, 'signing', 'private.pem'), timeouts: { headersMs: 300, requestMs: 600 } })
+  })
+  afterAll(() => slow.close())
+
+  /** Sends `text` and never more; answers what the server sent before it closed the connection. */
+  const stall = (text: string): Promise<string> =>
+    new Promise((resolve, reject) => {
+      const socket = connect(slow.port, '127.0.0.1', () => socket.write(text))
+      let answer = ''
+      socket.setEncoding('utf8')
+      socket.on('data', (chunk: string) => (answer += chunk))
+      socket.on('close', () => resolve(answer))
+      socket.on('error', reject)
+    })
+
+  it.each([
+    ['headers that never end', 'POST /api/auth/signin HTTP/1.1\r\nHost: 127.0.0.1\r\n'],
+    ['a body that never arrives', 'POST /api/auth/signin HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"phone":'],
+  ])('is answered 408 and its connection closed for %s', async (_case, text) => {
+    expect(await stall(text)).toMatch(/^HTTP\/1\.1 408/)
+  }, DB_TEST_TIMEOUT)
+})
+
 describe('demoPassword', () => {
   it('comes from the setting, else is made once per start and kept', () => {
     expect(demoPassword({ TOVANA_DEMO_PASSWORD: 'chosen-1' })).toEqual({ password: 'chosen-1', fromSetting: true })
@@ -94,5 +121,14 @@ describe('demoPassword', () => {
     expect(made.fromSetting).toBe(false)
     expect(made.password).toMatch(/^demo[\w-]{8}$/)
     expect(demoPassword({})).toEqual(made)
+  })
+})
+
+describe('codeSecret', () => {
+  it('comes from the setting, refuses a short one, else is made at random', () => {
+    const secret = 'a'.repeat(32)
+    expect(codeSecret({ TOVANA_CODE_SECRET: secret }).export().toString()).toBe(secret)
+    expect(() => codeSecret({ TOVANA_CODE_SECRET: 'short' })).toThrow(/at least 32/)
+    expect(codeSecret({}).export().equals(codeSecret({}).export())).toBe(false)
   })
 })

@@ -16,6 +16,13 @@ interface ImportMetaEnv {
   readonly VITE_SAMPLE_CLIP_URL?: string
   readonly VITE_SAMPLE_CLIP_HTTP_URL?: string
   readonly VITE_SAMPLE_CLIP_2_URL?: string
+  readonly VITE_CUSTOMER_SERVICE_PHONE?: string
+  readonly VITE_MAKER_EMAIL?: string
+  readonly VITE_MAKER_PHONE?: string
+  readonly VITE_MAKER_ADDRESS?: string
+  readonly VITE_MAKER_COMPANY?: string
+  readonly VITE_MAKER_OWNERSHIP?: string
+  readonly VITE_RUNTIME_VENDOR_TERMS_URL?: string
 }
 
 interface ImportMeta {

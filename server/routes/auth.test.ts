@@ -27,6 +27,41 @@ describe('POST /api/auth/signin', () => {
     expect(await server.post('/api/auth/signin', body)).toEqual({ code: 400, message: '手机号或密码错误', data: null })
   })
 
+  const LOCKED = { code: 429, message: '登录失败次数过多，请 15 分钟后再试', data: null }
+  const MINUTE = 60_000
+  const signIn = (phone: string, password: string, clientAddress?: string) => server.post('/api/auth/signin', { phone, password }, { clientAddress })
+  const failFor = async (phone: string, times: number, clientAddress?: string) => {
+    for (let i = 0; i < times; i++) expect(await signIn(phone, 'wrong-pass-1', clientAddress)).toMatchObject({ code: 400 })
+  }
+
+  it.each([
+    ['a registered phone', DEMO.phone],
+    ['an unknown phone', '13900000008'],
+  ])('locks %s for 15 minutes after 5 failures, with the same answer', async (_case, phone) => {
+    await failFor(phone, 5)
+    expect(await signIn(phone, DEMO.password)).toEqual(LOCKED)
+    server.advance(15 * MINUTE - 1000)
+    expect(await signIn(phone, DEMO.password)).toEqual(LOCKED)
+    expect(await signIn('13900000019', 'wrong-pass-1')).toMatchObject({ code: 400 })
+    server.advance(1000)
+    expect(await signIn(phone, DEMO.password)).toMatchObject({ code: phone === DEMO.phone ? 200 : 400 })
+  })
+
+  it('counts failures within 15 minutes only, and a success clears them', async () => {
+    await failFor(DEMO.phone, 4)
+    server.advance(16 * MINUTE)
+    await failFor(DEMO.phone, 4)
+    expect(await signIn(DEMO.phone, DEMO.password)).toMatchObject({ code: 200 })
+    await failFor(DEMO.phone, 4)
+    expect(await signIn(DEMO.phone, DEMO.password)).toMatchObject({ code: 200 })
+  })
+
+  it('locks a client address after 20 failures over any phones', async () => {
+    for (let i = 0; i < 20; i++) await failFor(`1392000${String(i).padStart(4, '0')}`, 1, '192.0.2.5')
+    expect(await signIn(DEMO.phone, DEMO.password, '192.0.2.5')).toEqual(LOCKED)
+    expect(await signIn(DEMO.phone, DEMO.password, '192.0.2.6')).toMatchObject({ code: 200 })
+  })
+
   it('refuses an account that has no password yet', async () => {
     const code = await server.textedCode('13900000010', 1)
     await server.post('/api/auth/sms', { phone: '13900000010', code })

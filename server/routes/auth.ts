@@ -1,6 +1,17 @@
 import { Hono } from 'hono'
 import type { Transaction } from '@electric-sql/pglite'
-import { createAccount, findAccountByPhone, insertToken, revokeAccountTokens, setAccountPassword, upsertDevice, type Account, type Queryable } from '../db/index.ts'
+import {
+  clearThrottleEvents,
+  createAccount,
+  deleteThrottleEvents,
+  findAccountByPhone,
+  insertToken,
+  revokeAccountTokens,
+  setAccountPassword,
+  upsertDevice,
+  type Account,
+  type Queryable,
+} from '../db/index.ts'
 import { ok, Refusal } from '../envelope.ts'
 import {
   hashPassword,
@@ -11,6 +22,8 @@ import {
   verifyPassword,
 } from '../passwords.ts'
 import { requireToken } from '../auth.ts'
+import { clientAddress } from '../clientAddress.ts'
+import { SIGN_IN_FAILURES_BY_CLIENT, SIGN_IN_FAILURES_BY_PHONE, takeTurn } from '../limits.ts'
 import { newToken, tokenDigest } from '../sessionTokens.ts'
 import * as z from 'zod'
 import { oneOf, phone, text, validBody } from '../validation.ts'
@@ -48,24 +61,33 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps
   const routes = new Hono<AppEnv>()
 
+  // Each try is counted as a failure before the look-up, so a locked phone answers the same
+  // whether or not it has an account; a success takes its try back and clears the phone's.
   routes.post('/signin', validBody(SIGN_IN), async (c) => {
     const { phone, password } = c.req.valid('json')
+    const now = deps.now()
+    const turn = await takeTurn(db, [[SIGN_IN_FAILURES_BY_PHONE, phone], [SIGN_IN_FAILURES_BY_CLIENT, clientAddress(c)]], now)
     const account = await findAccountByPhone(db, phone)
     const matches = await verifyPassword(password, account?.passwordHash ?? null)
     if (!account || !matches) throw new Refusal(400, WRONG_CREDENTIALS)
-    return c.json(ok(await loginInfo(db, deps.now(), account, false, 1)))
+    const info = await db.transaction(async (tx) => {
+      await deleteThrottleEvents(tx, turn)
+      await clearThrottleEvents(tx, SIGN_IN_FAILURES_BY_PHONE.scope, phone)
+      return loginInfo(tx, now, account, false, 1)
+    })
+    return c.json(ok(info))
   })
 
   routes.post('/sms', validBody(CODE_SIGN_IN), async (c) => {
     const { phone, code } = c.req.valid('json')
     const now = deps.now()
-    return c.json(ok(await withCode(db, { phone, type: 1, code, now }, (tx) => signInOrCreate(tx, now, phone))))
+    return c.json(ok(await withCode(deps, { phone, type: 1, code, now }, (tx) => signInOrCreate(tx, now, phone))))
   })
 
   routes.post('/smsLogin', validBody(LEGACY_CODE_SIGN_IN), async (c) => {
     const { phone, code } = c.req.valid('json')
     const now = deps.now()
-    return c.json(ok(await withCode(db, { phone, type: 3, code, now }, (tx) => signInOrCreate(tx, now, phone))))
+    return c.json(ok(await withCode(deps, { phone, type: 3, code, now }, (tx) => signInOrCreate(tx, now, phone))))
   })
 
   routes.post('/signup', validBody(SIGN_UP), async (c) => {
@@ -73,7 +95,7 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
     if (!isValidLegacyPassword(password)) throw new Refusal(400, LEGACY_PASSWORD_RULE)
     const passwordHash = await hashPassword(password)
     const now = deps.now()
-    const info = await withCode(db, { phone, type: 1, code, now }, async (tx) => {
+    const info = await withCode(deps, { phone, type: 1, code, now }, async (tx) => {
       const created = await createAccount(tx, { phone, passwordHash })
       if (!created) throw new Refusal(400, '该手机号已注册')
       return loginInfo(tx, now, created, true, 2)

@@ -41,6 +41,18 @@ export const settings = {
     plain: absolute(env.VITE_SAMPLE_CLIP_HTTP_URL, '/media/tone.wav?freq=523&ms=700&transport=http'),
     second: absolute(env.VITE_SAMPLE_CLIP_2_URL, '/media/tone.wav?freq=659&ms=700'),
   },
+  /** The number the settings page's customer-service row shows and dials. */
+  customerServicePhone: env.VITE_CUSTOMER_SERVICE_PHONE ?? '',
+  /** The maker, as the legal and about pages name it. */
+  maker: {
+    email: env.VITE_MAKER_EMAIL ?? '',
+    phone: env.VITE_MAKER_PHONE ?? '',
+    address: env.VITE_MAKER_ADDRESS ?? '',
+    company: env.VITE_MAKER_COMPANY ?? '',
+    ownership: env.VITE_MAKER_OWNERSHIP ?? '',
+  },
+  /** The runtime platform vendor's user-service terms, linked from the privacy policy. */
+  runtimeVendorTermsUrl: env.VITE_RUNTIME_VENDOR_TERMS_URL ?? '',
   /** SPKI (base64) of the key that signs resource packages. */
   packagePublicKey: __PACKAGE_PUBLIC_KEY__,
 } as const
