@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { FAKE_MICROPHONE, openApp, useBrowser } from '../helpers/browser'
-import { clipStarts, foreignAddresses, logged, recordAddresses, watchClips } from '../helpers/devPages'
+import { clipStarts, foreignAddresses, logged, openRecordingPageFromSignIn, recordAddresses, watchClips } from '../helpers/devPages'
 import { openRoute } from '../helpers/openRoute'
 import { expectTopPage, stackDepth } from '../helpers/pages'
 
@@ -14,13 +14,17 @@ const DEMO = '/pages/demo/demo01'
 
 const MISSING_SIGNATURE = 'initWxConfig catch an error, signature, timestamp, appId, nonceStr sholud have value...'
 
-/** The app on its sign-in page (no token), with the developer page opened on top. */
+/**
+ * The app on its sign-in page (no token), with the developer page opened on top: by its way in
+ * where that is built, else by its route.
+ */
 async function openDevPage(path: string, { stays = true } = {}) {
   const session = await openApp({ platform: 'android', privacyAccepted: true })
   const addresses = recordAddresses(session.page)
   await expectTopPage(session.page, LOGIN)
   await watchClips(session.page)
-  await openRoute(session.page, path)
+  if (path === RECORDING) await openRecordingPageFromSignIn(session.page)
+  else await openRoute(session.page, path)
   if (stays) await expectTopPage(session.page, path)
   return { ...session, addresses }
 }

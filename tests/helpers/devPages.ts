@@ -1,5 +1,16 @@
 import type { ConsoleMessage, Page } from 'playwright-core'
 import { serverUrl } from './browser'
+import { expectTopPage } from './pages'
+
+const onTop = (page: Page, id: string) => page.locator(`[data-test-id="${id}"]:visible`)
+
+/** From the sign-in page to the recording test page: the privacy policy's contact paragraph, tapped five times. */
+export async function openRecordingPageFromSignIn(page: Page): Promise<void> {
+  await onTop(page, 'login-privacy-policy').click()
+  await expectTopPage(page, '/pages/login/privacyPolicy')
+  for (let tap = 0; tap < 5; tap++) await onTop(page, 'privacy-contact').click()
+  await expectTopPage(page, '/pages/test2/test2')
+}
 
 /** Every address the page asks for; the test checks none leaves this machine. */
 export function recordAddresses(page: Page): string[] {
