@@ -13,4 +13,5 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RoutePath, () => Promise<{ de
   '/pages/login/forgetPwd': () => import('../pages/login/forgetPwd.vue'),
   '/pages/login/resetPwd': () => import('../pages/login/resetPwd.vue'),
   '/pages/login/loginOld': () => import('../pages/login/loginOld.vue'),
+  '/pages/practise/bookmark/bookmark': () => import('../pages/practise/bookmark/bookmark.vue'),
 }
