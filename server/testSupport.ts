@@ -86,6 +86,7 @@ export async function startTestServer(options: { testMode?: boolean; staticDir?:
     demoAccount: { phone: DEMO.phone, passwordHash },
     testMode: options.testMode ?? true,
     staticDir: options.staticDir ?? null,
+    mediaDir: inject('mediaCacheDir'),
     log: (line) => logs.push(line),
   })
 
