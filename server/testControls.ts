@@ -1,10 +1,11 @@
 import { Hono, type Context, type MiddlewareHandler } from 'hono'
-import { expireCodes, type CodeType } from './db/index.ts'
+import { expireCodes, findAccountByPhone, type CodeType } from './db/index.ts'
 import { seedDemoAccount } from './db/seed.ts'
 import { STATE_TABLES } from './db/schema.ts'
 import { HttpFailure } from './envelope.ts'
 import { jsonObject, loggedBody, parseJsonText, type BodyProblem } from './jsonBody.ts'
 import { DEFAULT_LATEST_BUILD, type LatestBuild, type PackageVariant } from './latestBuild.ts'
+import { seedPractice, type PracticeSeed } from './practiceSeeds.ts'
 import type { TextedCode } from './smsGateway.ts'
 import { isInteger, isIntegerIn, isOneOf, isText, type Body } from './validate.ts'
 import type { AppDeps, AppEnv } from './deps.ts'
@@ -120,6 +121,22 @@ function parseFault(body: Body): { path: string; fault: Fault } {
   return { path, fault }
 }
 
+function parsePracticeSeed(body: Body): PracticeSeed & { phone?: string } {
+  const gradeId = field(body, 'gradeId', isIntegerIn(1, 10), 'must be a level from 1 to 10')
+  const gradeCategory = field(body, 'gradeCategory', isIntegerIn(1, 3), 'must be 1, 2 or 3')
+  if (gradeId === undefined || gradeCategory === undefined) throw badControl('gradeId and gradeCategory are required')
+  const answered = field(body, 'answered', (value): value is number | 'all' => value === 'all' || isIntegerIn(0, 100)(value), 'must be a count or "all"')
+  return {
+    phone: field(body, 'phone', isText, 'must be a text'),
+    gradeId,
+    gradeCategory,
+    module: field(body, 'module', isIntegerIn(1, 100), 'must be a 1-based module position') ?? 1,
+    answered: answered ?? 0,
+    wrong: field(body, 'wrong', isIntegerIn(0, 100), 'must be a count') ?? 0,
+    costTime: field(body, 'costTime', isIntegerIn(0, 80), 'must be 0 to 80 seconds') ?? 10,
+  }
+}
+
 function parseLatest(body: Body): LatestBuild {
   const versionName = field(body, 'versionName', isText, 'must be a text')
   const versionCode = field(body, 'versionCode', isIntegerIn(1, 999999999), 'must be a positive integer')
@@ -181,6 +198,16 @@ export function testControlRoutes(deps: AppDeps, state: TestState): Hono<AppEnv>
     // A minute in the past, so the codes count as expired whatever the clock does next.
     const expired = await expireCodes(deps.db, phone, new Date(deps.now().getTime() - 60_000))
     return c.json({ ok: true, expired })
+  })
+
+  // A learner's practice of one module in any state: fresh, part-answered, finished, with wrong
+  // choice answers. Earlier answers of that practice are replaced.
+  routes.post('/practices', async (c) => {
+    const { phone, ...seed } = parsePracticeSeed(await controlBody(c))
+    const account = await findAccountByPhone(deps.db, phone ?? deps.demoAccount.phone)
+    if (!account) throw badControl('no account has this phone')
+    const practice = await seedPractice(deps.db, { kind: 'account', accountId: account.id }, seed, deps.now())
+    return c.json({ ok: true, practice })
   })
 
   return routes
