@@ -151,12 +151,16 @@ export function triadNotes(random: Random, level: number): string[] {
   return notes
 }
 
+/** A chord heard note by note, then together. */
+const brokenThenBlock = (notes: readonly string[]): string =>
+  abcOf(`${notes.map((note) => abcPitch(note)).join(' ')} [${notes.map((note) => abcPitch(note)).join('')}]2`, { unit: '1/4', meter: '5/4' })
+
 /** A triad's quality: seen on the staff, and from level 3 on also heard. */
 export function triadQuestion(random: Random, level: number, withClip: boolean): Draft {
   const notes = triadNotes(random, level)
   const abc = abcOf(`[${notes.map((note) => abcPitch(note)).join('')}]`)
   const right = triadLabel(notes)
-  const clipAbc = abcOf(`${notes.map((note) => abcPitch(note)).join(' ')} [${notes.map((note) => abcPitch(note)).join('')}]2`, { unit: '1/4', meter: '5/4' })
+  const clipAbc = brokenThenBlock(notes)
   return choiceDraft(
     {
       choiceType: withClip ? CHOICE_TYPE.LISTEN_THEORY : CHOICE_TYPE.PIC_THEORY,
@@ -174,7 +178,7 @@ export function triadQuestion(random: Random, level: number, withClip: boolean):
 /** The triad only heard: the notes one by one, then together. */
 export function triadListeningQuestion(random: Random, level: number): Draft {
   const notes = triadNotes(random, Math.min(level, 5))
-  const clipAbc = abcOf(`${notes.map((note) => abcPitch(note)).join(' ')} [${notes.map((note) => abcPitch(note)).join('')}]2`, { unit: '1/4', meter: '5/4' })
+  const clipAbc = brokenThenBlock(notes)
   const right = triadLabel(notes)
   return choiceDraft(
     {
