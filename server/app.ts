@@ -1,9 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { extname, isAbsolute, join, relative } from 'node:path'
 import { Hono, type Context } from 'hono'
-import { bodyLimit } from 'hono/body-limit'
 import { HTTPException } from 'hono/http-exception'
 import { serveStatic } from '@hono/node-server/serve-static'
+import { bodyLimits } from './bodyLimits.ts'
 import { fail, httpError, HttpFailure, internalError, Refusal } from './envelope.ts'
 import { captureJsonBody } from './jsonBody.ts'
 import { mediaRoutes } from './media.ts'
@@ -20,7 +20,6 @@ import { createTestState, faultInjector, recordTextedCode, requestRecorder, test
 import type { AppDeps, AppEnv } from './deps.ts'
 
 const RESERVED_PREFIXES = ['/api', '/media', '/__test']
-const MAX_JSON_BODY = 1024 * 1024
 
 const isUnder = (path: string, prefix: string): boolean => path === prefix || path.startsWith(`${prefix}/`)
 const isReserved = (path: string): boolean => RESERVED_PREFIXES.some((prefix) => isUnder(path, prefix))
@@ -40,7 +39,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
     : deps
 
   const api = new Hono<AppEnv>()
-  api.use('*', bodyLimit({ maxSize: MAX_JSON_BODY, onError: (c) => httpError(c, 413, '请求体过大') }))
+  api.use('*', bodyLimits('/api'))
   api.use('*', captureJsonBody)
   if (testState) api.use('*', requestRecorder(testState, deps.now), faultInjector(testState))
   api.route('/sms', smsRoutes(routeDeps))

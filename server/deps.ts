@@ -12,6 +12,8 @@ export interface AppDeps {
   now: () => Date
   sms: SmsGateway
   latestBuild: LatestBuildStore
+  /** Secret key of the texted codes' stored digests. */
+  codeSecret: KeyObject
   /** Private ECDSA P-256 key that signs resource packages. */
   signingKey: KeyObject
   /** Origin for handed-out addresses when the request's Host is not a loopback host. */
@@ -31,5 +33,7 @@ export interface AppEnv {
   Variables: {
     parsedBody: ParsedBody
     subject: TokenSubject
+    /** Digest of the request's token, behind `requireToken`. */
+    tokenDigest: string
   }
 }

@@ -4,13 +4,14 @@ import { join } from 'node:path'
 import { request as httpRequest } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ensureSigningKey } from './signingKey.ts'
-import { demoPassword } from './settings.ts'
+import { codeSecret, demoPassword } from './settings.ts'
 import { startServer, type RunningServer } from './start.ts'
 import { DB_TEST_TIMEOUT } from './testSupport.ts'
 
 const dir = mkdtempSync(join(tmpdir(), 'tovana-start-'))
 const staticDir = join(dir, 'dist')
 let server: RunningServer
+const JSON_TYPE = { 'content-type': 'application/json' }
 
 beforeAll(async () => {
   mkdirSync(join(staticDir, 'assets'), { recursive: true })
@@ -41,7 +42,7 @@ function postWithHost(path: string, host: string): Promise<string> {
 describe('startServer', () => {
   it('listens on a free loopback port and serves the API', async () => {
     expect(server.url).toBe(`http://127.0.0.1:${server.port}`)
-    const answer = await (await fetch(`${server.url}/api/auth/signin`, { method: 'POST', body: JSON.stringify({ phone: '13800138000', password: 'start-Demo-2027' }) })).json()
+    const answer = await (await fetch(`${server.url}/api/auth/signin`, { method: 'POST', headers: JSON_TYPE, body: JSON.stringify({ phone: '13800138000', password: 'start-Demo-2027' }) })).json()
     expect(answer).toMatchObject({ code: 200, data: { username: '13800138000' } })
   })
 
@@ -68,15 +69,20 @@ describe('startServer', () => {
     await expect(startServer({ port: 0, signingKeyFile: join(dir, 'missing.pem'), quiet: true })).rejects.toThrow(/signing key not found/)
   })
 
-  it('gives the kept demo account the password of each new start', async () => {
+  it('gives the kept demo account the password of each new start and ends its earlier sessions', async () => {
     const dataDir = join(dir, 'db')
     const signIn = async (url: string, password: string) =>
-      ((await (await fetch(`${url}/api/auth/signin`, { method: 'POST', body: JSON.stringify({ phone: '13800138000', password }) })).json()) as { code: number }).code
+      (await (await fetch(`${url}/api/auth/signin`, { method: 'POST', headers: JSON_TYPE, body: JSON.stringify({ phone: '13800138000', password }) })).json()) as {
+        code: number
+        data: { token: string } | null
+      }
     const options = { port: 0, dataDir, quiet: true, signingKeyFile: join(dir, 'signing', 'private.pem') }
     const first = await startServer({ ...options, demoPassword: 'first-Demo-1' })
+    const earlier = (await signIn(first.url, 'first-Demo-1')).data!.token
     await first.close()
     const second = await startServer({ ...options, demoPassword: 'second-Demo-2' })
-    expect([await signIn(second.url, 'first-Demo-1'), await signIn(second.url, 'second-Demo-2')]).toEqual([400, 200])
+    expect([(await signIn(second.url, 'first-Demo-1')).code, (await signIn(second.url, 'second-Demo-2')).code]).toEqual([400, 200])
+    expect((await fetch(`${second.url}/api/user/userInfo`, { headers: { authorization: `Bearer ${earlier}` } })).status).toBe(401)
     await second.close()
   }, DB_TEST_TIMEOUT)
 })
@@ -88,5 +94,14 @@ describe('demoPassword', () => {
     expect(made.fromSetting).toBe(false)
     expect(made.password).toMatch(/^demo[\w-]{8}$/)
     expect(demoPassword({})).toEqual(made)
+  })
+})
+
+describe('codeSecret', () => {
+  it('comes from the setting, refuses a short one, else is made at random', () => {
+    const secret = 'a'.repeat(32)
+    expect(codeSecret({ TOVANA_CODE_SECRET: secret }).export().toString()).toBe(secret)
+    expect(() => codeSecret({ TOVANA_CODE_SECRET: 'short' })).toThrow(/at least 32/)
+    expect(codeSecret({}).export().equals(codeSecret({}).export())).toBe(false)
   })
 })

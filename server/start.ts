@@ -3,11 +3,12 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { serve } from '@hono/node-server'
 import { createApp } from './app.ts'
+import { claimDataFolder } from './dataFolder.ts'
 import { openDb } from './db/index.ts'
 import { seedDemoAccount } from './db/seed.ts'
 import { createLatestBuildStore } from './latestBuild.ts'
 import { hashPassword } from './passwords.ts'
-import { DEMO_PHONE, demoPassword, publicOrigin } from './settings.ts'
+import { codeSecret, DEMO_PHONE, demoPassword, publicOrigin } from './settings.ts'
 import { loadSigningKey, readSigningKey } from './signingKey.ts'
 import { consoleSmsGateway, silentSmsGateway } from './smsGateway.ts'
 
@@ -38,10 +39,18 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const quiet = opts.quiet ?? false
   const signingKey = loadSigningKey(readSigningKey(opts.signingKeyFile))
   const configuredOrigin = publicOrigin()
+  const secret = codeSecret()
   const demo = { phone: DEMO_PHONE, passwordHash: await hashPassword(opts.demoPassword ?? demoPassword().password) }
 
-  const db = await openDb(opts.dataDir ?? null)
-  await seedDemoAccount(db, demo)
+  const dataFolder = opts.dataDir ? claimDataFolder(opts.dataDir) : null
+  const db = await openDb(opts.dataDir ?? null).catch((error: unknown) => {
+    dataFolder?.release()
+    throw error
+  })
+  const closeDb = async (): Promise<void> => {
+    await db.close()
+    dataFolder?.release()
+  }
 
   let ownOrigin = ''
   const app = createApp({
@@ -49,6 +58,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     now: () => new Date(),
     sms: testMode || quiet ? silentSmsGateway : consoleSmsGateway,
     latestBuild: createLatestBuildStore(),
+    codeSecret: secret,
     signingKey,
     publicOrigin: () => configuredOrigin ?? ownOrigin,
     demoAccount: demo,
@@ -58,15 +68,17 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     log: (line) => console.error(line),
   })
 
-  // Loopback only: this is a local stand-in, not a server for the network.
-  const server = serve({ fetch: app.fetch, port: opts.port ?? 8080, hostname: '127.0.0.1' })
+  let server: ReturnType<typeof serve>
   try {
+    await seedDemoAccount(db, demo)
+    // Loopback only: this is a local stand-in, not a server for the network.
+    server = serve({ fetch: app.fetch, port: opts.port ?? 8080, hostname: '127.0.0.1' })
     await new Promise<void>((resolve, reject) => {
       server.once('listening', resolve)
       server.once('error', reject)
     })
   } catch (error) {
-    await db.close()
+    await closeDb()
     throw error
   }
   const port = (server.address() as AddressInfo).port
@@ -80,7 +92,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         server.close(() => resolve())
         if ('closeAllConnections' in server) server.closeAllConnections()
       })
-      await db.close()
+      await closeDb()
     },
   }
 }

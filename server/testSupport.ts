@@ -1,4 +1,4 @@
-import { generateKeyPairSync, type KeyObject } from 'node:crypto'
+import { createSecretKey, generateKeyPairSync, randomBytes, type KeyObject } from 'node:crypto'
 import { readFile } from 'node:fs/promises'
 import { PGlite } from '@electric-sql/pglite'
 import type { Hono } from 'hono'
@@ -50,6 +50,8 @@ export interface CallOptions {
   /** Sent as it is, in place of a JSON body. */
   rawBody?: string
   body?: unknown
+  /** The address the request comes from; 127.0.0.1 unless given. */
+  clientAddress?: string
 }
 
 export const DEMO = { phone: DEMO_PHONE, password: 'unit-Demo-2027' }
@@ -84,6 +86,7 @@ export async function startTestServer(options: { testMode?: boolean; staticDir?:
     now: () => new Date(clock),
     sms: silentSmsGateway,
     latestBuild,
+    codeSecret: createSecretKey(randomBytes(32)),
     signingKey,
     publicOrigin: () => 'https://api.tovana.example',
     demoAccount: { phone: DEMO.phone, passwordHash },
@@ -101,7 +104,9 @@ export async function startTestServer(options: { testMode?: boolean; staticDir?:
       body = JSON.stringify(opts.body)
       headers['content-type'] = 'application/json'
     }
-    return Promise.resolve(app.request(path, { method, headers, body }))
+    // The connection, as the node server hands it to the app.
+    const connection = { incoming: { socket: { remoteAddress: opts.clientAddress ?? '127.0.0.1' } } }
+    return Promise.resolve(app.request(path, { method, headers, body }, connection))
   }
   const post = async <T>(path: string, body: unknown = {}, opts: CallOptions = {}): Promise<T> =>
     (await call('POST', path, { ...opts, body })).json() as Promise<T>

@@ -8,13 +8,14 @@ export * from './devices.ts'
 export * from './learners.ts'
 export * from './practices.ts'
 export * from './smsCodes.ts'
+export * from './throttleEvents.ts'
 export * from './tokens.ts'
 export * from './wrongAnswers.ts'
 export type { Queryable } from './queryable.ts'
 
 /** Opens the database in `dataDir` (kept across restarts) or in memory (null), migrated. */
 export async function openDb(dataDir: string | null): Promise<PGlite> {
-  if (dataDir) mkdirSync(dataDir, { recursive: true })
+  if (dataDir) mkdirSync(dataDir, { recursive: true, mode: 0o700 })
   const db = dataDir ? new PGlite(dataDir) : new PGlite()
   await db.waitReady
   await migrate(db)

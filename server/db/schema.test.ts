@@ -26,9 +26,10 @@ it('applies each migration once and keeps data across reopening', async () => {
 
 it('rolls back a failing migration as a whole', async () => {
   const db = await openDb(null)
-  const failing = [...MIGRATIONS, { version: 98, name: 'fails halfway', sql: 'CREATE TABLE half (id int); SELECT no_such_column FROM half' }]
+  const next = Math.max(...MIGRATIONS.map((migration) => migration.version)) + 1
+  const failing = [...MIGRATIONS, { version: next, name: 'fails halfway', sql: 'CREATE TABLE half (id int); SELECT no_such_column FROM half' }]
   await expect(migrate(db, failing)).rejects.toThrow()
   expect((await db.query("SELECT to_regclass('half') AS half")).rows).toEqual([{ half: null }])
-  expect((await db.query('SELECT version FROM schema_migrations WHERE version = 98')).rows).toEqual([])
+  expect((await db.query('SELECT version FROM schema_migrations WHERE version = $1', [next])).rows).toEqual([])
   await db.close()
 }, DB_TEST_TIMEOUT)

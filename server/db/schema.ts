@@ -59,6 +59,27 @@ export const MIGRATIONS: readonly Migration[] = [
   },
   {
     version: 2,
+    name: 'tokens record their last use',
+    sql: `
+      ALTER TABLE tokens ADD COLUMN last_used_at timestamptz NOT NULL DEFAULT now();
+    `,
+  },
+  {
+    version: 3,
+    name: 'throttle events',
+    sql: `
+      CREATE TABLE throttle_events (
+        id bigserial PRIMARY KEY,
+        scope text NOT NULL,
+        subject text NOT NULL,
+        at timestamptz NOT NULL
+      );
+
+      CREATE INDEX throttle_events_subject_idx ON throttle_events (scope, subject, at);
+    `,
+  },
+  {
+    version: 4,
     name: 'practices, answers and wrong-answer snapshots',
     sql: `
       -- A learner is an account or, signed in by device only, a device.
@@ -111,9 +132,6 @@ export const MIGRATIONS: readonly Migration[] = [
     `,
   },
 ]
-
-/** Tables holding state, in an order that TRUNCATE accepts together. */
-export const STATE_TABLES = ['wrong_snapshot_items', 'wrong_snapshots', 'practice_answers', 'practices', 'tokens', 'sms_codes', 'devices', 'accounts'] as const
 
 export async function migrate(db: PGlite, migrations: readonly Migration[] = MIGRATIONS): Promise<number[]> {
   await db.exec(`

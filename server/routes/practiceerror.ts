@@ -1,5 +1,5 @@
 import { Hono } from 'hono'
-import { z } from 'zod'
+import * as z from 'zod'
 import { requireToken } from '../auth.ts'
 import { questionBank } from '../bank/build.ts'
 import { servedQuestion, type Question } from '../bank/serve.ts'
@@ -25,7 +25,7 @@ export function practiceErrorRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps
   const bank = questionBank()
   const routes = new Hono<AppEnv>()
-  routes.use('*', requireToken(db))
+  routes.use('*', requireToken(deps))
 
   routes.post('/next', validBody(nextBody), async (c) => {
     const { gradeId } = c.req.valid('json')

@@ -1,5 +1,5 @@
 import { Hono } from 'hono'
-import { z } from 'zod'
+import * as z from 'zod'
 import { requireToken } from '../auth.ts'
 import { levelTotals } from '../db/index.ts'
 import { ok, Refusal } from '../envelope.ts'
@@ -16,7 +16,7 @@ export interface PracticeStat {
 
 export function practiceStatRoutes(deps: AppDeps): Hono<AppEnv> {
   const routes = new Hono<AppEnv>()
-  routes.use('*', requireToken(deps.db))
+  routes.use('*', requireToken(deps))
 
   routes.post('/:id', validBody(z.object({ id: gradeIdField.optional() })), async (c) => {
     const level = gradeIdField.safeParse(c.req.param('id'))

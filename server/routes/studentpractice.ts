@@ -1,5 +1,5 @@
 import { Hono, type Context } from 'hono'
-import { z } from 'zod'
+import * as z from 'zod'
 import { requireToken } from '../auth.ts'
 import { questionBank } from '../bank/build.ts'
 import { servedQuestion } from '../bank/serve.ts'
@@ -7,8 +7,8 @@ import { answersOf, ensurePractices, resetPractice } from '../db/index.ts'
 import { ok, Refusal } from '../envelope.ts'
 import { originFor } from '../origin.ts'
 import { currentPosition, moduleOf, ownPractice, practiceAnswers, studentPractice } from '../practiceRecords.ts'
-import { idField, validBody } from '../validation.ts'
-import { gradeCategoryField, gradeIdField } from './practiceFields.ts'
+import { validBody } from '../validation.ts'
+import { gradeCategoryField, gradeIdField, idField } from './practiceFields.ts'
 import type { AppDeps, AppEnv } from '../deps.ts'
 
 const byIdBody = z.object({ id: idField.optional() })
@@ -17,7 +17,7 @@ const listBody = z.object({
   gradeCategory: gradeCategoryField,
   gradeId: gradeIdField,
   pageIndex: idField.default(1),
-  pageSize: idField.refine((size) => size <= 100, { error: '每页最多 100 条' }).default(100),
+  pageSize: idField.refine((size) => size <= 100, { error: '参数 pageSize 每页最多 100 条' }).default(100),
 })
 
 const resultBody = z.object({ index: idField, studentPracticeId: idField })
@@ -34,7 +34,7 @@ export function studentPracticeRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps
   const bank = questionBank()
   const routes = new Hono<AppEnv>()
-  routes.use('*', requireToken(db))
+  routes.use('*', requireToken(deps))
 
   const listOf = async (c: Context<AppEnv>, gradeId: number, gradeCategory: number) => {
     const modules = bank.modulesOf(gradeId, gradeCategory).map((module) => ({ ...module, totalCount: module.questions.length }))
