@@ -10,8 +10,11 @@ import { mediaRoutes } from './media.ts'
 import { appInfoRoutes } from './routes/appinfo.ts'
 import { authRoutes } from './routes/auth.ts'
 import { dictRoutes } from './routes/dict.ts'
+import { practiceErrorRoutes } from './routes/practiceerror.ts'
+import { practiceStatRoutes } from './routes/practicestat.ts'
 import { smsRoutes } from './routes/sms.ts'
 import { studentAccountRoutes } from './routes/studentaccount.ts'
+import { studentPracticeRoutes } from './routes/studentpractice.ts'
 import { userRoutes } from './routes/user.ts'
 import { createTestState, faultInjector, recordTextedCode, requestRecorder, testControlRoutes } from './testControls.ts'
 import type { AppDeps, AppEnv } from './deps.ts'
@@ -45,6 +48,9 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   api.route('/studentaccount', studentAccountRoutes(routeDeps))
   api.route('/appinfo', appInfoRoutes(routeDeps))
   api.route('/dict', dictRoutes())
+  api.route('/studentpractice', studentPracticeRoutes(routeDeps))
+  api.route('/practicestat', practiceStatRoutes(routeDeps))
+  api.route('/practiceerror', practiceErrorRoutes(routeDeps))
 
   const app = new Hono<AppEnv>()
   app.route('/api', api)

@@ -21,6 +21,8 @@ export interface AppDeps {
   /** Seeded demo account (test controls re-seed it), its password already hashed. */
   demoAccount: DemoAccount
   testMode: boolean
+  /** Folder where the bank's pictures and clips are kept once made. */
+  mediaDir: string
   /** Folder of the built app; null serves no app. */
   staticDir: string | null
   /** One line of diagnostics: never a body, token, password or code. */

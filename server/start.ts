@@ -1,4 +1,6 @@
 import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { serve } from '@hono/node-server'
 import { createApp } from './app.ts'
 import { claimDataFolder } from './dataFolder.ts'
@@ -17,6 +19,8 @@ export interface StartOptions {
   /** null keeps the data in memory. */
   dataDir?: string | null
   staticDir?: string | null
+  /** Where the bank's media are kept once made; a folder under the system's temporary one by default. */
+  mediaDir?: string
   quiet?: boolean
   signingKeyFile?: string
   /** The demo account's password for this start; else the setting or a new one. */
@@ -60,6 +64,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     demoAccount: demo,
     testMode,
     staticDir: opts.staticDir ?? null,
+    mediaDir: opts.mediaDir ?? join(tmpdir(), 'tovana-media'),
     log: (line) => console.error(line),
   })
 

@@ -59,6 +59,9 @@ export const DEMO = { phone: DEMO_PHONE, password: 'unit-Demo-2027' }
 /** Time-out for a test that opens databases of its own: a busy machine boots them slowly. */
 export const DB_TEST_TIMEOUT = 60_000
 
+/** Time-out for a test that makes pictures or clips: engraving and synthesis start slowly on a busy machine. */
+export const MEDIA_TEST_TIMEOUT = 60_000
+
 /** An in-memory database opened from the run's migrated template (made once in global set-up). */
 export async function openTestDb(): Promise<PGlite> {
   const template = new Blob([await readFile(inject('migratedDbTemplate'))])
@@ -89,6 +92,7 @@ export async function startTestServer(options: { testMode?: boolean; staticDir?:
     demoAccount: { phone: DEMO.phone, passwordHash },
     testMode: options.testMode ?? true,
     staticDir: options.staticDir ?? null,
+    mediaDir: inject('mediaCacheDir'),
     log: (line) => logs.push(line),
   })
 
