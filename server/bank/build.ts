@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import type { AllDict } from '../apiRecords.ts'
+import type { AllDict } from '../../shared/wire.ts'
 import { melodyQuestion, rhythmQuestion, singingQuestion, tuneQuestion } from './ear.ts'
 import type { Draft } from './draft.ts'
 import { seeded, type Random } from './random.ts'
