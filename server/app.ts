@@ -10,8 +10,10 @@ import { mediaRoutes } from './media.ts'
 import { appInfoRoutes } from './routes/appinfo.ts'
 import { authRoutes } from './routes/auth.ts'
 import { dictRoutes } from './routes/dict.ts'
+import { practiceCollectRoutes } from './routes/practicecollect.ts'
 import { practiceErrorRoutes } from './routes/practiceerror.ts'
 import { practiceStatRoutes } from './routes/practicestat.ts'
+import { practiceSubmitRoutes } from './routes/practiceSubmit.ts'
 import { smsRoutes } from './routes/sms.ts'
 import { studentAccountRoutes } from './routes/studentaccount.ts'
 import { studentPracticeRoutes } from './routes/studentpractice.ts'
@@ -48,9 +50,12 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   api.route('/studentaccount', studentAccountRoutes(routeDeps))
   api.route('/appinfo', appInfoRoutes(routeDeps))
   api.route('/dict', dictRoutes())
+  // Before the practice routes, whose "/:id" would take "/submit" for a practice id.
+  api.route('/studentpractice', practiceSubmitRoutes(routeDeps))
   api.route('/studentpractice', studentPracticeRoutes(routeDeps))
   api.route('/practicestat', practiceStatRoutes(routeDeps))
   api.route('/practiceerror', practiceErrorRoutes(routeDeps))
+  api.route('/practicecollect', practiceCollectRoutes(routeDeps))
 
   const app = new Hono<AppEnv>()
   app.route('/api', api)

@@ -4,6 +4,7 @@ import { migrate } from './schema.ts'
 
 export * from './accounts.ts'
 export * from './answers.ts'
+export * from './collects.ts'
 export * from './devices.ts'
 export * from './learners.ts'
 export * from './practices.ts'

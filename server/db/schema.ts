@@ -131,6 +131,24 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 5,
+    name: 'bookmarks',
+    sql: `
+      -- One row per bookmarked question of a practice. Un-bookmarking keeps the row with its
+      -- time, so a browsing page can still step on from it; bookmarking again renews the time.
+      CREATE TABLE practice_collects (
+        id serial PRIMARY KEY,
+        practice_id integer NOT NULL REFERENCES practices (id) ON DELETE CASCADE,
+        question_id integer NOT NULL,
+        -- 1 choice question, 2 sight-singing question.
+        category smallint NOT NULL CHECK (category IN (1, 2)),
+        collected boolean NOT NULL,
+        collected_at timestamptz NOT NULL,
+        UNIQUE (practice_id, question_id)
+      );
+    `,
+  },
 ]
 
 export async function migrate(db: PGlite, migrations: readonly Migration[] = MIGRATIONS): Promise<number[]> {

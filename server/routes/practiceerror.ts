@@ -3,6 +3,7 @@ import * as z from 'zod'
 import { requireToken } from '../auth.ts'
 import { questionBank } from '../bank/build.ts'
 import { servedQuestion, type Question } from '../bank/serve.ts'
+import { withCollect } from '../bookmarks.ts'
 import { snapshotWrongAnswers } from '../db/index.ts'
 import { ok, Refusal } from '../envelope.ts'
 import { originFor } from '../origin.ts'
@@ -35,7 +36,7 @@ export function practiceErrorRoutes(deps: AppDeps): Hono<AppEnv> {
     const question = bank.question(first.questionId)
     if (!question) throw new Error(`wrong answer names question ${first.questionId}, which the bank lacks`)
     const served = servedQuestion(question, { practiceId: first.practiceId, gradeId, sortIndex: first.position, origin: originFor(c, deps.publicOrigin) })
-    const data: WrongBookQuestion = { ...served, practiceErrorId: first.id, totalCount: snapshot.items.length }
+    const data: WrongBookQuestion = { ...(await withCollect(db, served)), practiceErrorId: first.id, totalCount: snapshot.items.length }
     return c.json(ok(data))
   })
 

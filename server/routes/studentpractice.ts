@@ -3,6 +3,7 @@ import * as z from 'zod'
 import { requireToken } from '../auth.ts'
 import { questionBank } from '../bank/build.ts'
 import { servedQuestion } from '../bank/serve.ts'
+import { withCollect } from '../bookmarks.ts'
 import { answersOf, ensurePractices, resetPractice } from '../db/index.ts'
 import { ok, Refusal } from '../envelope.ts'
 import { originFor } from '../origin.ts'
@@ -57,7 +58,8 @@ export function studentPracticeRoutes(deps: AppDeps): Hono<AppEnv> {
     const practice = await ownPractice(db, c.get('subject'), studentPracticeId)
     const question = moduleOf(bank, practice).questions[index - 1]
     if (!question) throw new Refusal(404, '该练习没有这一题')
-    return c.json(ok(servedQuestion(question, { practiceId: practice.id, gradeId: practice.gradeId, sortIndex: index, origin: originFor(c, deps.publicOrigin) })))
+    const context = { practiceId: practice.id, gradeId: practice.gradeId, sortIndex: index, origin: originFor(c, deps.publicOrigin) }
+    return c.json(ok(await withCollect(db, servedQuestion(question, context))))
   })
 
   routes.post('/answer/:id', validBody(byIdBody), async (c) => {
@@ -76,7 +78,7 @@ export function studentPracticeRoutes(deps: AppDeps): Hono<AppEnv> {
     const module = moduleOf(bank, practice)
     const position = currentPosition(module, await answersOf(db, practice.id))
     const context = { practiceId: practice.id, gradeId: practice.gradeId, sortIndex: position + 1, origin: originFor(c, deps.publicOrigin) }
-    return c.json(ok(servedQuestion(module.questions[position], context)))
+    return c.json(ok(await withCollect(db, servedQuestion(module.questions[position], context))))
   })
 
   return routes

@@ -20,16 +20,20 @@ const EAR_TRAINING = '/pages/practise/earTraining/earTraining'
 
 type ListReply = ResponseEnvelope<BookmarkItem[] | null>
 
-const row = (n: number, fields: Partial<BookmarkItem> = {}): BookmarkItem => ({
-  id: 100 + n,
-  questionTitle: `question ${n}`,
-  collectTime: `2026-12-0${n} 10:2${n}:59`,
-  studentPracticeId: 7,
-  sortIndex: n,
-  gradeId: 3,
-  ...fields,
-})
-const rows = (count: number, fields: Partial<BookmarkItem> = {}) => Array.from({ length: count }, (_, i) => row(i + 1, fields))
+/** Fields a server may send in place of the ones it should. */
+type RowFields = Partial<Record<keyof BookmarkItem, unknown>>
+
+const row = (n: number, fields: RowFields = {}) =>
+  ({
+    id: 100 + n,
+    questionTitle: `question ${n}`,
+    collectTime: `2026-12-0${n} 10:2${n}:59`,
+    studentPracticeId: 7,
+    sortIndex: n,
+    gradeId: 3,
+    ...fields,
+  }) as BookmarkItem
+const rows = (count: number, fields: RowFields = {}) => Array.from({ length: count }, (_, i) => row(i + 1, fields))
 
 let ui: ReturnType<typeof fakeFeedback>
 let listPage: MockInstance<typeof collectApi.practicecollectListPage>
@@ -92,7 +96,7 @@ describe('bookmark list: loading', () => {
   })
 
   it.each([null, 20261201, undefined])('should show an empty time for a collectTime of %j', async (collectTime) => {
-    listPage.mockResolvedValue(envelope([row(1, { collectTime: collectTime as string | null })]))
+    listPage.mockResolvedValue(envelope([row(1, { collectTime })]))
     const wrapper = await mountBookmark()
 
     expect(shownTitles(wrapper)).toEqual(['question 1'])
@@ -201,7 +205,7 @@ describe('bookmark list: opening a bookmark', () => {
     expect(handOff()).toMatchObject({ index: 0, item: row(1) })
   })
 
-  it.each<[string, Partial<BookmarkItem>]>([
+  it.each<[string, RowFields]>([
     ['without studentPracticeId', { studentPracticeId: undefined }],
     ['with a null sortIndex', { sortIndex: null }],
   ])('should not open a row %s, and log it', async (_case, fields) => {
