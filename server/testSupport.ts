@@ -2,7 +2,7 @@ import { createSecretKey, generateKeyPairSync, randomBytes, type KeyObject } fro
 import { readFile } from 'node:fs/promises'
 import { PGlite } from '@electric-sql/pglite'
 import type { Hono } from 'hono'
-import { inject } from 'vitest'
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
 import { createApp } from './app.ts'
 import { migrate } from './db/schema.ts'
 import type {} from '../tests/helpers/serverGlobalSetup.ts'
@@ -31,6 +31,8 @@ export interface TestServer {
   textedCode(phone: string, type: 1 | 2 | 3): Promise<string>
   /** A fresh account token for the demo account. */
   demoToken(): Promise<string>
+  /** A token of a device-only sign-in: another learner than the demo account. */
+  deviceToken(equipment: string): Promise<string>
   reset(): Promise<void>
   close(): Promise<void>
 }
@@ -131,6 +133,7 @@ export async function startTestServer(options: { testMode?: boolean; staticDir?:
       return code
     },
     demoToken: async () => (await post<TokenAnswer>('/api/auth/signin', DEMO)).data.token,
+    deviceToken: async (equipment) => (await post<TokenAnswer>('/api/auth/equipment', { equipmentType: 2, equipment })).data.token,
     reset: async () => {
       const response = await call('POST', '/__test/reset')
       if (!response.ok) throw new Error('reset failed')
@@ -139,6 +142,26 @@ export async function startTestServer(options: { testMode?: boolean; staticDir?:
     close: () => db.close(),
   }
   return server
+}
+
+export interface DemoSession {
+  server: TestServer
+  /** The demo account's token, fresh for each test. */
+  token: string
+}
+
+/** One test server for the file, reset before each test, with the demo account signed in. */
+export function useDemoSession(): DemoSession {
+  const session = {} as DemoSession
+  beforeAll(async () => {
+    session.server = await startTestServer()
+  })
+  beforeEach(async () => {
+    await session.server.reset()
+    session.token = await session.server.demoToken()
+  })
+  afterAll(() => session.server.close())
+  return session
 }
 
 /** Rows of a table, for checking what a request wrote. */

@@ -1,22 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { questionBank } from '../bank/build.ts'
 import { optionId } from '../bank/serve.ts'
 import type { BankQuestion } from '../bank/types.ts'
 import type { StudentPractice } from '../practiceRecords.ts'
-import { rows, startTestServer, type Envelope, type TestServer, type TokenAnswer } from '../testSupport.ts'
+import { rows, useDemoSession, type Envelope } from '../testSupport.ts'
 import type { PracticeStat } from './practicestat.ts'
 import type { WrongBookQuestion } from './practiceerror.ts'
 
-let server: TestServer
-let token: string
-beforeAll(async () => {
-  server = await startTestServer()
-})
-beforeEach(async () => {
-  await server.reset()
-  token = await server.demoToken()
-})
-afterAll(() => server.close())
+const live = useDemoSession()
 
 const bank = questionBank()
 // Level 2's first theory module: choice questions with one right option each.
@@ -25,17 +16,15 @@ const rightId = (question: BankQuestion): number => optionId(question, question.
 const wrongId = (question: BankQuestion): number => optionId(question, question.options.findIndex((option) => !option.right))
 
 const seed = async (body: Record<string, unknown> = {}): Promise<StudentPractice> =>
-  (await server.post<{ practice: StudentPractice }>('/__test/practices', { gradeId: 2, gradeCategory: 1, module: 1, ...body })).practice
-const submit = (body: Record<string, unknown>, as = token) => server.post<Envelope<StudentPractice | null>>('/api/studentpractice/submit', body, { token: as })
+  (await live.server.post<{ practice: StudentPractice }>('/__test/practices', { gradeId: 2, gradeCategory: 1, module: 1, ...body })).practice
+const submit = (body: Record<string, unknown>, as = live.token) => live.server.post<Envelope<StudentPractice | null>>('/api/studentpractice/submit', body, { token: as })
 const answer = (practice: StudentPractice, question: BankQuestion, chosen: unknown[], costTime: unknown = 12.5) =>
   submit({ costTime, studentPracticeId: practice.id, questionLibraryId: question.id, choiceQuestionPropertyIdList: chosen })
 const storedAnswers = () =>
   rows<{ question_id: number; sort_index: number; chosen_ids: number[]; correct: boolean; cost_time: number }>(
-    server.db,
+    live.server.db,
     'SELECT question_id, sort_index, chosen_ids, correct, cost_time FROM practice_answers ORDER BY sort_index',
   )
-const deviceToken = async (): Promise<string> =>
-  (await server.post<TokenAnswer>('/api/auth/equipment', { equipmentType: 2, equipment: 'device-5' })).data.token
 
 describe('POST /api/studentpractice/submit', () => {
   it.each<[string, (question: BankQuestion) => unknown[], boolean]>([
@@ -68,7 +57,7 @@ describe('POST /api/studentpractice/submit', () => {
 
   it('finishes the practice with its last answer and moves on to the next question until then', async () => {
     const practice = await seed({ answered: questions.length - 1 })
-    const current = await server.post<Envelope<{ id: number }>>(`/api/studentpractice/${practice.id}`, { id: practice.id }, { token })
+    const current = await live.server.post<Envelope<{ id: number }>>(`/api/studentpractice/${practice.id}`, { id: practice.id }, { token: live.token })
     expect(current.data.id).toBe(questions.at(-1)!.id)
 
     const last = await answer(practice, questions.at(-1)!, [rightId(questions.at(-1)!)])
@@ -80,9 +69,9 @@ describe('POST /api/studentpractice/submit', () => {
     await answer(practice, questions[0], [rightId(questions[0])], 20)
     await answer(practice, questions[1], [wrongId(questions[1])], 30)
 
-    const stat = await server.post<Envelope<PracticeStat>>('/api/practicestat/2', { id: 2 }, { token })
+    const stat = await live.server.post<Envelope<PracticeStat>>('/api/practicestat/2', { id: 2 }, { token: live.token })
     expect(stat.data).toEqual({ correct: 50, duration: 50 })
-    const wrong = await server.post<Envelope<WrongBookQuestion>>('/api/practiceerror/next', { gradeId: 2, goContinue: 0 }, { token })
+    const wrong = await live.server.post<Envelope<WrongBookQuestion>>('/api/practiceerror/next', { gradeId: 2, goContinue: 0 }, { token: live.token })
     expect(wrong.data).toMatchObject({ id: questions[1].id, studentPracticeId: practice.id, totalCount: 1 })
   })
 
@@ -106,7 +95,7 @@ describe('POST /api/studentpractice/submit', () => {
 
   it('refuses another learner’s practice and a sung question, keeping nothing', async () => {
     const mine = await seed()
-    const theirs = await submit({ costTime: 3, studentPracticeId: mine.id, questionLibraryId: questions[0].id, choiceQuestionPropertyIdList: [rightId(questions[0])] }, await deviceToken())
+    const theirs = await submit({ costTime: 3, studentPracticeId: mine.id, questionLibraryId: questions[0].id, choiceQuestionPropertyIdList: [rightId(questions[0])] }, await live.server.deviceToken('device-5'))
     expect(theirs).toMatchObject({ code: 404, message: '练习不存在' })
 
     const singing = await seed({ gradeCategory: 2, module: 2 })
@@ -117,6 +106,6 @@ describe('POST /api/studentpractice/submit', () => {
   })
 
   it('answers HTTP 401 without a token', async () => {
-    expect((await server.call('POST', '/api/studentpractice/submit', { body: { costTime: 1 } })).status).toBe(401)
+    expect((await live.server.call('POST', '/api/studentpractice/submit', { body: { costTime: 1 } })).status).toBe(401)
   })
 })

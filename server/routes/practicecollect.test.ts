@@ -1,21 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { BookmarkItem } from '../../shared/wire.ts'
 import { questionBank } from '../bank/build.ts'
 import type { Question } from '../bank/serve.ts'
 import type { BankQuestion } from '../bank/types.ts'
 import type { StudentPractice } from '../practiceRecords.ts'
-import { rows, startTestServer, type Envelope, type TestServer, type TokenAnswer } from '../testSupport.ts'
+import { rows, useDemoSession, type Envelope } from '../testSupport.ts'
 
-let server: TestServer
-let token: string
-beforeAll(async () => {
-  server = await startTestServer()
-})
-beforeEach(async () => {
-  await server.reset()
-  token = await server.demoToken()
-})
-afterAll(() => server.close())
+const live = useDemoSession()
 
 const bank = questionBank()
 const theory = bank.modulesOf(3, 1)[0].questions
@@ -25,18 +16,18 @@ const sung = bank.modulesOf(3, 2)[1].questions
 const TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/
 
 const seed = async (body: Record<string, unknown>): Promise<StudentPractice> =>
-  (await server.post<{ practice: StudentPractice }>('/__test/practices', { module: 1, ...body })).practice
-const toggle = (body: Record<string, unknown>, as = token) => server.post<Envelope<{ collect: 0 | 1 } | null>>('/api/practicecollect/submit', body, { token: as })
-const list = (body: Record<string, unknown>, as = token) =>
-  server.post<Envelope<BookmarkItem[] | null>>('/api/practicecollect/listPage', { pageIndex: 1, pageSize: 100, ...body }, { token: as })
+  (await live.server.post<{ practice: StudentPractice }>('/__test/practices', { module: 1, ...body })).practice
+const toggle = (body: Record<string, unknown>, as = live.token) => live.server.post<Envelope<{ collect: 0 | 1 } | null>>('/api/practicecollect/submit', body, { token: as })
+const list = (body: Record<string, unknown>, as = live.token) =>
+  live.server.post<Envelope<BookmarkItem[] | null>>('/api/practicecollect/listPage', { pageIndex: 1, pageSize: 100, ...body }, { token: as })
 const step = (id: number | string, position: number | string, body: Record<string, unknown> = { id, position }) =>
-  server.post<Envelope<Question | null>>(`/api/practicecollect/${id}/${position}`, body, { token })
-const storedCollects = () => rows(server.db, 'SELECT practice_id, question_id, collected FROM practice_collects ORDER BY id')
+  live.server.post<Envelope<Question | null>>(`/api/practicecollect/${id}/${position}`, body, { token: live.token })
+const storedCollects = () => rows(live.server.db, 'SELECT practice_id, question_id, collected FROM practice_collects ORDER BY id')
 
 /** Bookmarks the questions of the practice one second apart, in the order given. */
 async function bookmark(practice: StudentPractice, questions: readonly BankQuestion[]): Promise<void> {
   for (const question of questions) {
-    server.advance(1000)
+    live.server.advance(1000)
     const reply = await toggle({ gradeId: practice.gradeId, questionLibraryId: question.id, studentPracticeId: practice.id })
     expect(reply.code).toBe(200)
   }
@@ -90,12 +81,12 @@ describe('POST /api/practicecollect/submit and listPage', () => {
   it('shows the bookmark in the question replies of its own practice only', async () => {
     const practice = await seed({ gradeId: 3, gradeCategory: 1 })
     await bookmark(practice, [theory[0]])
-    const current = await server.post<Envelope<Question>>(`/api/studentpractice/${practice.id}`, { id: practice.id }, { token })
-    const second = await server.post<Envelope<Question>>('/api/studentpractice/question/result', { index: 2, studentPracticeId: practice.id }, { token })
+    const current = await live.server.post<Envelope<Question>>(`/api/studentpractice/${practice.id}`, { id: practice.id }, { token: live.token })
+    const second = await live.server.post<Envelope<Question>>('/api/studentpractice/question/result', { index: 2, studentPracticeId: practice.id }, { token: live.token })
     expect(current.data).toMatchObject({ id: theory[0].id, collect: 1, gradeId: 3, studentPracticeId: practice.id })
     expect(second.data).toMatchObject({ id: theory[1].id, collect: 0 })
 
-    const device = (await server.post<TokenAnswer>('/api/auth/equipment', { equipmentType: 2, equipment: 'device-3' })).data.token
+    const device = await live.server.deviceToken('device-3')
     expect(await list({ category: 1, gradeId: 3 }, device)).toMatchObject({ code: 200, data: [] })
   })
 
@@ -120,7 +111,7 @@ describe('POST /api/practicecollect/submit and listPage', () => {
     expect(await toggle({ gradeId: null, questionLibraryId: theory[0].id, studentPracticeId: practice.id })).toMatchObject({ code: 200 })
     expect(await listedIds({ category: 1, gradeId: 3 })).toEqual([theory[0].id])
 
-    const device = (await server.post<TokenAnswer>('/api/auth/equipment', { equipmentType: 2, equipment: 'device-4' })).data.token
+    const device = await live.server.deviceToken('device-4')
     expect(await toggle({ gradeId: 3, questionLibraryId: theory[1].id, studentPracticeId: practice.id }, device)).toMatchObject({ code: 404, message: '练习不存在' })
     expect(await storedCollects()).toHaveLength(1)
   })
