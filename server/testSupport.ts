@@ -2,7 +2,7 @@ import { createSecretKey, generateKeyPairSync, randomBytes, type KeyObject } fro
 import { readFile } from 'node:fs/promises'
 import { PGlite } from '@electric-sql/pglite'
 import type { Hono } from 'hono'
-import { inject } from 'vitest'
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
 import { createApp } from './app.ts'
 import { migrate } from './db/schema.ts'
 import type {} from '../tests/helpers/serverGlobalSetup.ts'
@@ -144,4 +144,29 @@ export async function startTestServer(options: { testMode?: boolean; staticDir?:
 /** Rows of a table, for checking what a request wrote. */
 export async function rows<T = Record<string, unknown>>(db: PGlite, sql: string, params: unknown[] = []): Promise<T[]> {
   return (await db.query<T>(sql, params)).rows
+}
+
+/**
+ * One test server for the calling file, reset before each of its tests, with a fresh demo
+ * account token for each: read both through the answer's getters inside the tests.
+ */
+export function useSignedInServer(): { readonly server: TestServer; readonly token: string } {
+  let server: TestServer | undefined
+  let token = ''
+  beforeAll(async () => {
+    server = await startTestServer()
+  })
+  beforeEach(async () => {
+    await server!.reset()
+    token = await server!.demoToken()
+  })
+  afterAll(() => server?.close())
+  return {
+    get server() {
+      return server!
+    },
+    get token() {
+      return token
+    },
+  }
 }
