@@ -7,6 +7,7 @@ import { createApp } from './app.ts'
 import { migrate } from './db/schema.ts'
 import type {} from '../tests/helpers/serverGlobalSetup.ts'
 import { createLatestBuildStore, type LatestBuildStore } from './latestBuild.ts'
+import { appPagePolicy } from './pagePolicy.ts'
 import { hashPassword } from './passwords.ts'
 import { DEMO_PHONE } from './settings.ts'
 import { silentSmsGateway } from './smsGateway.ts'
@@ -91,6 +92,7 @@ export async function startTestServer(options: { testMode?: boolean; staticDir?:
     publicOrigin: () => 'https://api.tovana.example',
     demoAccount: { phone: DEMO.phone, passwordHash },
     testMode: options.testMode ?? true,
+    pagePolicy: appPagePolicy(),
     staticDir: options.staticDir ?? null,
     mediaDir: inject('mediaCacheDir'),
     log: (line) => logs.push(line),
