@@ -7,6 +7,7 @@ import { bodyLimits } from './bodyLimits.ts'
 import { fail, httpError, HttpFailure, internalError, Refusal } from './envelope.ts'
 import { captureJsonBody } from './jsonBody.ts'
 import { mediaRoutes } from './media.ts'
+import { isUnder } from './paths.ts'
 import { appInfoRoutes } from './routes/appinfo.ts'
 import { authRoutes } from './routes/auth.ts'
 import { dictRoutes } from './routes/dict.ts'
@@ -18,12 +19,12 @@ import { smsRoutes } from './routes/sms.ts'
 import { studentAccountRoutes } from './routes/studentaccount.ts'
 import { studentPracticeRoutes } from './routes/studentpractice.ts'
 import { userRoutes } from './routes/user.ts'
+import { securityHeaders } from './securityHeaders.ts'
 import { createTestState, faultInjector, recordTextedCode, requestRecorder, testControlRoutes } from './testControls.ts'
 import type { AppDeps, AppEnv } from './deps.ts'
 
 const RESERVED_PREFIXES = ['/api', '/media', '/__test']
 
-const isUnder = (path: string, prefix: string): boolean => path === prefix || path.startsWith(`${prefix}/`)
 const isReserved = (path: string): boolean => RESERVED_PREFIXES.some((prefix) => isUnder(path, prefix))
 
 export function createApp(deps: AppDeps): Hono<AppEnv> {
@@ -58,6 +59,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   api.route('/practicecollect', practiceCollectRoutes(routeDeps))
 
   const app = new Hono<AppEnv>()
+  app.use('*', securityHeaders(deps.pagePolicy))
   app.route('/api', api)
   app.route('/media', mediaRoutes(routeDeps))
   if (testState) app.route('/__test', testControlRoutes(routeDeps, testState))

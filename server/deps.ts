@@ -23,6 +23,8 @@ export interface AppDeps {
   testMode: boolean
   /** Folder where the bank's pictures and clips are kept once made. */
   mediaDir: string
+  /** Content-Security-Policy of the app's pages. */
+  pagePolicy: string
   /** Folder of the built app; null serves no app. */
   staticDir: string | null
   /** One line of diagnostics: never a body, token, password or code. */

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { request as httpRequest } from 'node:http'
+import { connect } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ensureSigningKey } from './signingKey.ts'
 import { codeSecret, demoPassword } from './settings.ts'
@@ -84,6 +85,32 @@ describe('startServer', () => {
     expect([(await signIn(second.url, 'first-Demo-1')).code, (await signIn(second.url, 'second-Demo-2')).code]).toEqual([400, 200])
     expect((await fetch(`${second.url}/api/user/userInfo`, { headers: { authorization: `Bearer ${earlier}` } })).status).toBe(401)
     await second.close()
+  }, DB_TEST_TIMEOUT)
+})
+
+describe('a slow request', () => {
+  let slow: RunningServer
+  beforeAll(async () => {
+    slow = await startServer({ port: 0, quiet: true, signingKeyFile: join(dir, 'signing', 'private.pem'), timeouts: { headersMs: 300, requestMs: 600 } })
+  })
+  afterAll(() => slow.close())
+
+  /** Sends `text` and never more; answers what the server sent before it closed the connection. */
+  const stall = (text: string): Promise<string> =>
+    new Promise((resolve, reject) => {
+      const socket = connect(slow.port, '127.0.0.1', () => socket.write(text))
+      let answer = ''
+      socket.setEncoding('utf8')
+      socket.on('data', (chunk: string) => (answer += chunk))
+      socket.on('close', () => resolve(answer))
+      socket.on('error', reject)
+    })
+
+  it.each([
+    ['headers that never end', 'POST /api/auth/signin HTTP/1.1\r\nHost: 127.0.0.1\r\n'],
+    ['a body that never arrives', 'POST /api/auth/signin HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"phone":'],
+  ])('is answered 408 and its connection closed for %s', async (_case, text) => {
+    expect(await stall(text)).toMatch(/^HTTP\/1\.1 408/)
   }, DB_TEST_TIMEOUT)
 })
 

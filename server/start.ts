@@ -3,10 +3,12 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { serve } from '@hono/node-server'
 import { createApp } from './app.ts'
+import { builtPageOrigins } from './buildSettings.ts'
 import { claimDataFolder } from './dataFolder.ts'
 import { openDb } from './db/index.ts'
 import { seedDemoAccount } from './db/seed.ts'
 import { createLatestBuildStore } from './latestBuild.ts'
+import { appPagePolicy } from './pagePolicy.ts'
 import { hashPassword } from './passwords.ts'
 import { codeSecret, DEMO_PHONE, demoPassword, publicOrigin } from './settings.ts'
 import { loadSigningKey, readSigningKey } from './signingKey.ts'
@@ -25,7 +27,19 @@ export interface StartOptions {
   signingKeyFile?: string
   /** The demo account's password for this start; else the setting or a new one. */
   demoPassword?: string
+  /** How long a request may take to arrive; tests shorten it. */
+  timeouts?: RequestTimeouts
 }
+
+export interface RequestTimeouts {
+  /** Until the request's headers are in. */
+  headersMs: number
+  /** Until the whole request, its body among them, is in. */
+  requestMs: number
+}
+
+// A client that sends its request slowly, or never finishes it, must not hold a connection.
+export const REQUEST_TIMEOUTS: RequestTimeouts = { headersMs: 10_000, requestMs: 30_000 }
 
 export interface RunningServer {
   /** e.g. http://127.0.0.1:PORT */
@@ -63,6 +77,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     publicOrigin: () => configuredOrigin ?? ownOrigin,
     demoAccount: demo,
     testMode,
+    pagePolicy: appPagePolicy(builtPageOrigins()),
     staticDir: opts.staticDir ?? null,
     mediaDir: opts.mediaDir ?? join(tmpdir(), 'tovana-media'),
     log: (line) => console.error(line),
@@ -72,7 +87,18 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   try {
     await seedDemoAccount(db, demo)
     // Loopback only: this is a local stand-in, not a server for the network.
-    server = serve({ fetch: app.fetch, port: opts.port ?? 8080, hostname: '127.0.0.1' })
+    const timeouts = opts.timeouts ?? REQUEST_TIMEOUTS
+    server = serve({
+      fetch: app.fetch,
+      port: opts.port ?? 8080,
+      hostname: '127.0.0.1',
+      serverOptions: {
+        headersTimeout: timeouts.headersMs,
+        requestTimeout: timeouts.requestMs,
+        // How often the time-outs are checked; the default, 30 s, would let them run far over.
+        connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
+      },
+    })
     await new Promise<void>((resolve, reject) => {
       server.once('listening', resolve)
       server.once('error', reject)

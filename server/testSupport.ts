@@ -7,6 +7,7 @@ import { createApp } from './app.ts'
 import { migrate } from './db/schema.ts'
 import type {} from '../tests/helpers/serverGlobalSetup.ts'
 import { createLatestBuildStore, type LatestBuildStore } from './latestBuild.ts'
+import { appPagePolicy } from './pagePolicy.ts'
 import { hashPassword } from './passwords.ts'
 import { DEMO_PHONE } from './settings.ts'
 import { silentSmsGateway } from './smsGateway.ts'
@@ -93,6 +94,7 @@ export async function startTestServer(options: { testMode?: boolean; staticDir?:
     publicOrigin: () => 'https://api.tovana.example',
     demoAccount: { phone: DEMO.phone, passwordHash },
     testMode: options.testMode ?? true,
+    pagePolicy: appPagePolicy(),
     staticDir: options.staticDir ?? null,
     mediaDir: inject('mediaCacheDir'),
     log: (line) => logs.push(line),
@@ -167,4 +169,29 @@ export function useDemoSession(): DemoSession {
 /** Rows of a table, for checking what a request wrote. */
 export async function rows<T = Record<string, unknown>>(db: PGlite, sql: string, params: unknown[] = []): Promise<T[]> {
   return (await db.query<T>(sql, params)).rows
+}
+
+/**
+ * One test server for the calling file, reset before each of its tests, with a fresh demo
+ * account token for each: read both through the answer's getters inside the tests.
+ */
+export function useSignedInServer(): { readonly server: TestServer; readonly token: string } {
+  let server: TestServer | undefined
+  let token = ''
+  beforeAll(async () => {
+    server = await startTestServer()
+  })
+  beforeEach(async () => {
+    await server!.reset()
+    token = await server!.demoToken()
+  })
+  afterAll(() => server?.close())
+  return {
+    get server() {
+      return server!
+    },
+    get token() {
+      return token
+    },
+  }
 }

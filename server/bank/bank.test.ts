@@ -4,7 +4,7 @@ import { readAbc } from '../../tests/helpers/abcReader.ts'
 import { buildBank, questionBank } from './build.ts'
 import { barLength } from './melody.ts'
 import { intervalLabel, majorKeyLabel, minorKeyLabel, pitchLabel } from './music.ts'
-import { servedQuestion, type Question } from './serve.ts'
+import { servedQuestion, speechTexts, type Question } from './serve.ts'
 import { TERMS } from './terms.ts'
 import { durationLabel, meterMeaning } from './theory.ts'
 import { TUNES } from './tunes.ts'
@@ -44,6 +44,11 @@ describe('the bank', () => {
     for (const module of bank.modules) expect(module.questions.length, module.moduleName).toBeLessThanOrEqual(12)
     const ids = allQuestions.map(({ question }) => question.id)
     expect(new Set(ids).size).toBe(ids.length)
+  })
+
+  it('reads time signatures aloud as fractions', () => {
+    const meter = allQuestions.find(({ question }) => question.source?.kind === 'meter')!.question
+    expect(speechTexts(meter)[0]).toMatch(/拍号 [一二三四五六七八九十]+分之[一二三四五六七八九十]+拍 表示什么/)
   })
 
   it('is the same on every start', () => {

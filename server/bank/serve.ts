@@ -40,10 +40,18 @@ const OPTION_NAMES = ['A', 'B', 'C', 'D']
 export const optionId = (question: BankQuestion, index: number): number => question.id * 100 + 1 + index
 const attachmentId = (question: BankQuestion, index: number): number => question.id * 100 + 51 + index
 
+const NUMERALS = ['零', '一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二', '十三', '十四', '十五', '十六']
+
+// A time signature is read as a fraction, 3/8 as "八分之三拍"; read as digits it would say 38.
+const spoken = (text: string): string =>
+  text.replace(/\b(\d{1,2})\/(\d{1,2})\b/g, (whole: string, upper: string, lower: string) =>
+    NUMERALS[Number(upper)] && NUMERALS[Number(lower)] ? `${NUMERALS[Number(lower)]}分之${NUMERALS[Number(upper)]}拍` : whole,
+  )
+
 /** The read-aloud texts: the title, and the options when there are any. */
 export function speechTexts(question: BankQuestion): string[] {
   const options = question.options.map((option, index) => `${OPTION_NAMES[index]}，${option.text}`).join('。')
-  return options ? [question.questionTitle, options] : [question.questionTitle]
+  return (options ? [question.questionTitle, options] : [question.questionTitle]).map(spoken)
 }
 
 export const mediaPath = (spec: MediaSpec): string => `/media/bank/${mediaFileName(spec)}`

@@ -50,6 +50,15 @@ describe('GET /media/bank pictures', () => {
     expect(svg.match(/class="note"/g)?.length).toBe(noteCount(spec.abc))
   }, MEDIA_TEST_TIMEOUT)
 
+  it('engraves pictures asked for at the same time each from its own notation', async () => {
+    const specs = [question(8, 1, 2, (q) => q.source?.kind === 'meterOfMelody'), question(9, 1, 1, (q) => q.source?.kind === 'interval')].map((owner) => media(owner, '五线谱'))
+    const svgs = await Promise.all(specs.map(async (spec) => (await fetchMedia(spec)).bytes.toString('utf8')))
+    specs.forEach((spec, index) => {
+      if (spec.kind !== 'staff') throw new Error('not a staff')
+      expect(svgs[index].match(/class="note"/g)?.length).toBe(noteCount(spec.abc))
+    })
+  }, MEDIA_TEST_TIMEOUT)
+
   it('draws the numbered notation with one degree per note and the key', async () => {
     const spec = media(melody, '简谱')
     if (spec.kind !== 'jianpu') throw new Error('not numbered notation')

@@ -46,7 +46,11 @@ export interface EngraveOptions {
 // longer melodies wrap onto more systems.
 const DEFAULTS: EngraveOptions = { pageWidth: 1000, scale: 40, fitWidth: false }
 
-async function loaded(abc: string, options: Partial<EngraveOptions>): Promise<VerovioToolkit> {
+/**
+ * Loads the notation and reads what `use` takes from it, with no await in between: the one
+ * toolkit holds one score, so another rendering must not load its own meanwhile.
+ */
+async function withScore<T>(abc: string, options: Partial<EngraveOptions>, use: (tk: VerovioToolkit) => T): Promise<T> {
   const tk = await toolkit()
   const { pageWidth, scale, fitWidth } = { ...DEFAULTS, ...options }
   tk.setOptions({
@@ -66,18 +70,18 @@ async function loaded(abc: string, options: Partial<EngraveOptions>): Promise<Ve
   })
   // A failed load keeps the previous score, which would then be rendered in its place.
   if (!tk.loadData(abc)) throw new Error('verovio could not read the notation')
-  return tk
+  return use(tk)
 }
 
 /** The notation as one SVG page (long melodies wrap onto more systems, not more pages). */
-export async function staffSvg(abc: string, options: Partial<EngraveOptions> = {}): Promise<string> {
-  const tk = await loaded(abc, options)
-  if (tk.getPageCount() !== 1) throw new Error(`notation spans ${tk.getPageCount()} pages`)
-  return tk.renderToSVG(1)
+export function staffSvg(abc: string, options: Partial<EngraveOptions> = {}): Promise<string> {
+  return withScore(abc, options, (tk) => {
+    if (tk.getPageCount() !== 1) throw new Error(`notation spans ${tk.getPageCount()} pages`)
+    return tk.renderToSVG(1)
+  })
 }
 
 /** The notation's performance as a Standard MIDI File. */
-export async function notationMidi(abc: string): Promise<Uint8Array> {
-  const tk = await loaded(abc, {})
-  return new Uint8Array(Buffer.from(tk.renderToMIDI(), 'base64'))
+export function notationMidi(abc: string): Promise<Uint8Array> {
+  return withScore(abc, {}, (tk) => new Uint8Array(Buffer.from(tk.renderToMIDI(), 'base64')))
 }

@@ -1,24 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { questionBank } from '../bank/build.ts'
 import type { PracticeStat } from './practicestat.ts'
 import type { WrongBookQuestion } from './practiceerror.ts'
-import { rows, startTestServer, type Envelope, type TestServer } from '../testSupport.ts'
+import { rows, useSignedInServer, type Envelope } from '../testSupport.ts'
 
-let server: TestServer
-let token: string
-beforeAll(async () => {
-  server = await startTestServer()
-})
-beforeEach(async () => {
-  await server.reset()
-  token = await server.demoToken()
-})
-afterAll(() => server.close())
+const t = useSignedInServer()
 
 const bank = questionBank()
-const seed = (body: Record<string, unknown>) => server.post<{ practice: { id: number } }>('/__test/practices', body)
-const stat = (level: number | string) => server.post<Envelope<PracticeStat>>(`/api/practicestat/${level}`, { id: level }, { token })
-const firstWrong = (body: unknown) => server.post<Envelope<WrongBookQuestion | null>>('/api/practiceerror/next', body, { token })
+const seed = (body: Record<string, unknown>) => t.server.post<{ practice: { id: number } }>('/__test/practices', body)
+const stat = (level: number | string) => t.server.post<Envelope<PracticeStat>>(`/api/practicestat/${level}`, { id: level }, { token: t.token })
+const firstWrong = (body: unknown) => t.server.post<Envelope<WrongBookQuestion | null>>('/api/practiceerror/next', body, { token: t.token })
 
 describe('POST /api/practicestat/{level}', () => {
   it('answers a null rate and no time before any answer', async () => {
@@ -57,7 +48,7 @@ describe('POST /api/practiceerror/next', () => {
     expect(answer.data).toMatchObject({ id: firstQuestion.id, studentPracticeId: theory.practice.id, sortIndex: 1, totalCount: 3 })
     expect(answer.data!.practiceErrorId).toEqual(expect.any(Number))
     expect(answer.data!.optionList.filter((option) => option.answer === 1)).toHaveLength(1)
-    const items = await rows<{ question_id: number }>(server.db, 'SELECT question_id FROM wrong_snapshot_items ORDER BY position')
+    const items = await rows<{ question_id: number }>(t.server.db, 'SELECT question_id FROM wrong_snapshot_items ORDER BY position')
     expect(items.map((item) => item.question_id)).toEqual([
       ...bank.modulesOf(3, 1)[1].questions.slice(0, 2).map((question) => question.id),
       bank.modulesOf(3, 3)[0].questions[0].id,
@@ -67,7 +58,7 @@ describe('POST /api/practiceerror/next', () => {
   it('answers "暂无错题" when the level has no wrong answer, and takes no snapshot', async () => {
     await seed({ gradeId: 1, gradeCategory: 1, answered: 'all' })
     expect(await firstWrong({ gradeId: 1, goContinue: 0 })).toEqual({ code: 404, message: '暂无错题', data: null })
-    expect(await rows(server.db, 'SELECT id FROM wrong_snapshots')).toEqual([])
+    expect(await rows(t.server.db, 'SELECT id FROM wrong_snapshots')).toEqual([])
   })
 
   it.each([{ gradeId: 1 }, { gradeId: 1, goContinue: 2 }, { gradeId: 12, goContinue: 0 }])('refuses %j', async (body) => {

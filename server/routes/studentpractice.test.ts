@@ -1,26 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { questionBank } from '../bank/build.ts'
 import type { Question } from '../bank/serve.ts'
 import type { PracticeAnswer, StudentPractice } from '../practiceRecords.ts'
-import { rows, startTestServer, type Envelope, type TestServer, type TokenAnswer } from '../testSupport.ts'
+import { rows, useSignedInServer, type Envelope, type TokenAnswer } from '../testSupport.ts'
 
-let server: TestServer
-let token: string
-beforeAll(async () => {
-  server = await startTestServer()
-})
-beforeEach(async () => {
-  await server.reset()
-  token = await server.demoToken()
-})
-afterAll(() => server.close())
+const t = useSignedInServer()
 
 const bank = questionBank()
-const list = (body: unknown, as = token) => server.post<Envelope<StudentPractice[]>>('/api/studentpractice/listPage', body, { token: as })
+const list = (body: unknown, as = t.token) => t.server.post<Envelope<StudentPractice[]>>('/api/studentpractice/listPage', body, { token: as })
 const seed = async (body: Record<string, unknown>): Promise<StudentPractice> =>
-  (await server.post<{ practice: StudentPractice }>('/__test/practices', body)).practice
+  (await t.server.post<{ practice: StudentPractice }>('/__test/practices', body)).practice
 const deviceToken = async (): Promise<string> =>
-  (await server.post<TokenAnswer>('/api/auth/equipment', { equipmentType: 2, equipment: 'device-9' })).data.token
+  (await t.server.post<TokenAnswer>('/api/auth/equipment', { equipmentType: 2, equipment: 'device-9' })).data.token
 
 describe('POST /api/studentpractice/listPage', () => {
   it('creates the learner’s practices of the level and category on first listing, then lists the same ones', async () => {
@@ -38,7 +29,7 @@ describe('POST /api/studentpractice/listPage', () => {
       })),
     )
     expect((await list({ gradeCategory: '2', gradeId: '3', pageIndex: 1, pageSize: 100 })).data).toEqual(first.data)
-    expect(await rows(server.db, 'SELECT count(*)::int AS n FROM practices')).toEqual([{ n: modules.length }])
+    expect(await rows(t.server.db, 'SELECT count(*)::int AS n FROM practices')).toEqual([{ n: modules.length }])
   })
 
   it('keeps each learner’s practices apart and pages the list', async () => {
@@ -66,17 +57,17 @@ describe('POST /api/studentpractice/listPage', () => {
     const answer = await list(body)
     expect(answer).toMatchObject({ code: 400, data: null })
     expect(answer.message).toContain(name)
-    expect(await rows(server.db, 'SELECT id FROM practices')).toEqual([])
+    expect(await rows(t.server.db, 'SELECT id FROM practices')).toEqual([])
   })
 
   it('answers HTTP 401 without a token', async () => {
-    expect((await server.call('POST', '/api/studentpractice/listPage', { body: { gradeCategory: 1, gradeId: 1 } })).status).toBe(401)
+    expect((await t.server.call('POST', '/api/studentpractice/listPage', { body: { gradeCategory: 1, gradeId: 1 } })).status).toBe(401)
   })
 })
 
 describe('POST /api/studentpractice/{id}', () => {
-  const current = (id: number | string, body: unknown = { id }, as = token) =>
-    server.post<Envelope<Question>>(`/api/studentpractice/${encodeURIComponent(String(id))}`, body, { token: as })
+  const current = (id: number | string, body: unknown = { id }, as = t.token) =>
+    t.server.post<Envelope<Question>>(`/api/studentpractice/${encodeURIComponent(String(id))}`, body, { token: as })
 
   it('answers the first unanswered question, by number or numeric text', async () => {
     const practice = await seed({ gradeId: 4, gradeCategory: 2, module: 1, answered: 2 })
@@ -92,7 +83,7 @@ describe('POST /api/studentpractice/{id}', () => {
     const practice = await seed({ gradeId: 1, gradeCategory: 3, answered: 'all' })
     const first = bank.modulesOf(1, 3)[0].questions[0]
     expect((await current(practice.id)).data).toMatchObject({ id: first.id, sortIndex: 1 })
-    expect(await server.post(`/api/studentpractice/reset/${practice.id}`, { id: practice.id }, { token })).toMatchObject({ code: 200 })
+    expect(await t.server.post(`/api/studentpractice/reset/${practice.id}`, { id: practice.id }, { token: t.token })).toMatchObject({ code: 200 })
     expect((await list({ gradeCategory: 3, gradeId: 1 })).data[0]).toMatchObject({ completeCount: 0, progressStatus: 0 })
   })
 
@@ -102,14 +93,14 @@ describe('POST /api/studentpractice/{id}', () => {
   ])('refuses %s with a non-200 envelope and changes nothing', async (_case, kind) => {
     const practice = await seed({ gradeId: 1, gradeCategory: 1, answered: 2 })
     const id = kind === 'unknown' ? practice.id + 1000 : practice.id
-    const as = kind === 'foreign' ? await deviceToken() : token
-    const before = await rows(server.db, 'SELECT * FROM practice_answers ORDER BY sort_index')
+    const as = kind === 'foreign' ? await deviceToken() : t.token
+    const before = await rows(t.server.db, 'SELECT * FROM practice_answers ORDER BY sort_index')
     for (const path of [`/api/studentpractice/${id}`, `/api/studentpractice/reset/${id}`, `/api/studentpractice/answer/${id}`]) {
-      const response = await server.call('POST', path, { token: as, body: { id } })
+      const response = await t.server.call('POST', path, { token: as, body: { id } })
       expect(response.status).toBe(200)
       expect(await response.json()).toEqual({ code: 404, message: '练习不存在', data: null })
     }
-    expect(await rows(server.db, 'SELECT * FROM practice_answers ORDER BY sort_index')).toEqual(before)
+    expect(await rows(t.server.db, 'SELECT * FROM practice_answers ORDER BY sort_index')).toEqual(before)
   })
 
   it.each([
@@ -126,7 +117,7 @@ describe('POST /api/studentpractice/{id}', () => {
   it('refuses a body whose id differs from the path, and a body that is not JSON', async () => {
     const practice = await seed({ gradeId: 1, gradeCategory: 1 })
     expect(await current(practice.id, { id: practice.id + 1 })).toMatchObject({ code: 400, message: '请求体中的 id 与路径不一致' })
-    const response = await server.call('POST', `/api/studentpractice/${practice.id}`, { token, rawBody: '{oops', headers: { 'content-type': 'application/json' } })
+    const response = await t.server.call('POST', `/api/studentpractice/${practice.id}`, { token: t.token, rawBody: '{oops', headers: { 'content-type': 'application/json' } })
     expect(await response.json()).toMatchObject({ code: 400, message: '请求体不是有效的 JSON' })
   })
 })
@@ -134,7 +125,7 @@ describe('POST /api/studentpractice/{id}', () => {
 describe('answers and questions of a practice', () => {
   it('lists one answer per question in order, with the right and chosen options', async () => {
     const practice = await seed({ gradeId: 3, gradeCategory: 1, module: 1, answered: 3, wrong: 1, costTime: 12 })
-    const answers = (await server.post<Envelope<PracticeAnswer[]>>(`/api/studentpractice/answer/${practice.id}`, { id: practice.id }, { token })).data
+    const answers = (await t.server.post<Envelope<PracticeAnswer[]>>(`/api/studentpractice/answer/${practice.id}`, { id: practice.id }, { token: t.token })).data
     const questions = bank.modulesOf(3, 1)[0].questions
     expect(answers).toHaveLength(questions.length)
     expect(answers.map((answer) => answer.correct)).toEqual([false, true, true, ...questions.slice(3).map(() => null)])
@@ -148,7 +139,7 @@ describe('answers and questions of a practice', () => {
   it('answers the question at a position, and refuses a position past the end', async () => {
     const practice = await seed({ gradeId: 5, gradeCategory: 2, module: 4 })
     const module = bank.modulesOf(5, 2)[3]
-    const at = (index: number) => server.post<Envelope<Question>>('/api/studentpractice/question/result', { index, studentPracticeId: String(practice.id) }, { token })
+    const at = (index: number) => t.server.post<Envelope<Question>>('/api/studentpractice/question/result', { index, studentPracticeId: String(practice.id) }, { token: t.token })
     expect((await at(2)).data).toMatchObject({ id: module.questions[1].id, sortIndex: 2, questionType: 3 })
     expect(await at(module.questions.length + 1)).toMatchObject({ code: 404, message: '该练习没有这一题' })
   })
