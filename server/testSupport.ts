@@ -146,26 +146,6 @@ export async function startTestServer(options: { testMode?: boolean; staticDir?:
   return server
 }
 
-export interface DemoSession {
-  server: TestServer
-  /** The demo account's token, fresh for each test. */
-  token: string
-}
-
-/** One test server for the file, reset before each test, with the demo account signed in. */
-export function useDemoSession(): DemoSession {
-  const session = {} as DemoSession
-  beforeAll(async () => {
-    session.server = await startTestServer()
-  })
-  beforeEach(async () => {
-    await session.server.reset()
-    session.token = await session.server.demoToken()
-  })
-  afterAll(() => session.server.close())
-  return session
-}
-
 /** Rows of a table, for checking what a request wrote. */
 export async function rows<T = Record<string, unknown>>(db: PGlite, sql: string, params: unknown[] = []): Promise<T[]> {
   return (await db.query<T>(sql, params)).rows

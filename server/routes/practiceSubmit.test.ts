@@ -3,11 +3,11 @@ import { questionBank } from '../bank/build.ts'
 import { optionId } from '../bank/serve.ts'
 import type { BankQuestion } from '../bank/types.ts'
 import type { StudentPractice } from '../practiceRecords.ts'
-import { rows, useDemoSession, type Envelope } from '../testSupport.ts'
+import { rows, useSignedInServer, type Envelope } from '../testSupport.ts'
 import type { PracticeStat } from './practicestat.ts'
 import type { WrongBookQuestion } from './practiceerror.ts'
 
-const live = useDemoSession()
+const live = useSignedInServer()
 
 const bank = questionBank()
 // Level 2's first theory module: choice questions with one right option each.

@@ -4,9 +4,9 @@ import { questionBank } from '../bank/build.ts'
 import type { Question } from '../bank/serve.ts'
 import type { BankQuestion } from '../bank/types.ts'
 import type { StudentPractice } from '../practiceRecords.ts'
-import { rows, useDemoSession, type Envelope } from '../testSupport.ts'
+import { rows, useSignedInServer, type Envelope } from '../testSupport.ts'
 
-const live = useDemoSession()
+const live = useSignedInServer()
 
 const bank = questionBank()
 const theory = bank.modulesOf(3, 1)[0].questions
