@@ -34,5 +34,5 @@ export default defineConfig({
   plugins: [vue(), settingsPlugin()],
   css: { postcss: { plugins: [rpxToFrameUnits] } },
   build: { target: 'es2022', chunkSizeWarningLimit: 200 },
-  server: { proxy: { '/api': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080' } },
+  server: { proxy: { '/api': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080', '/platform': 'http://127.0.0.1:8080' } },
 })

@@ -21,6 +21,8 @@ export interface AppDeps {
   /** Seeded demo account (test controls re-seed it), its password already hashed. */
   demoAccount: DemoAccount
   testMode: boolean
+  /** Folder where the bank's pictures and clips are kept once made. */
+  mediaDir: string
   /** Content-Security-Policy of the app's pages. */
   pagePolicy: string
   /** Folder of the built app; null serves no app. */

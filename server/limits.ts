@@ -37,14 +37,17 @@ async function holds(db: Queryable, limit: Limit, subject: string, now: Date): P
   return newest - oldest <= limit.windowMs && now.getTime() - newest < limit.lockMs
 }
 
+type Turns = readonly (readonly [Limit, string])[]
+
 /**
- * Takes a turn under each limit for its subject, or throws the first holding limit's refusal
- * (code 429). The turn is recorded as one event per limit scope; answers their ids.
+ * Takes a turn under the `take` limits for their subjects, or throws the first holding limit's
+ * refusal (code 429); the `check` limits are only checked, their events recorded by the caller
+ * when they happen. The turn is one event per limit scope; answers their ids.
  */
-export async function takeTurn(db: PGlite, turns: readonly (readonly [Limit, string])[], now: Date): Promise<number[]> {
+export async function takeTurn(db: PGlite, now: Date, turns: { take: Turns; check?: Turns }): Promise<number[]> {
   return db.transaction(async (tx) => {
-    for (const [limit, subject] of turns) if (await holds(tx, limit, subject, now)) throw new Refusal(429, limit.refusal)
-    const scopes = new Map(turns.map(([limit, subject]) => [`${limit.scope}\n${subject}`, [limit.scope, subject] as const]))
+    for (const [limit, subject] of [...turns.take, ...(turns.check ?? [])]) if (await holds(tx, limit, subject, now)) throw new Refusal(429, limit.refusal)
+    const scopes = new Map(turns.take.map(([limit, subject]) => [`${limit.scope}\n${subject}`, [limit.scope, subject] as const]))
     const ids: number[] = []
     for (const [scope, subject] of scopes.values()) ids.push(await recordThrottleEvent(tx, scope, subject, now))
     return ids

@@ -1,4 +1,6 @@
 import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { serve } from '@hono/node-server'
 import { createApp } from './app.ts'
 import { builtPageOrigins } from './buildSettings.ts'
@@ -19,6 +21,8 @@ export interface StartOptions {
   /** null keeps the data in memory. */
   dataDir?: string | null
   staticDir?: string | null
+  /** Where the bank's media are kept once made; a folder under the system's temporary one by default. */
+  mediaDir?: string
   quiet?: boolean
   signingKeyFile?: string
   /** The demo account's password for this start; else the setting or a new one. */
@@ -75,6 +79,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     testMode,
     pagePolicy: appPagePolicy(builtPageOrigins()),
     staticDir: opts.staticDir ?? null,
+    mediaDir: opts.mediaDir ?? join(tmpdir(), 'tovana-media'),
     log: (line) => console.error(line),
   })
 

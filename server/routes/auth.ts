@@ -6,6 +6,7 @@ import {
   deleteThrottleEvents,
   findAccountByPhone,
   insertToken,
+  recordThrottleEvent,
   revokeAccountTokens,
   setAccountPassword,
   upsertDevice,
@@ -61,18 +62,26 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps
   const routes = new Hono<AppEnv>()
 
-  // Each try is counted as a failure before the look-up, so a locked phone answers the same
-  // whether or not it has an account; a success takes its try back and clears the phone's.
+  // A try counts as a failure of its phone before the look-up, so that tries side by side cannot
+  // pass the lock and a locked phone answers the same whether or not it has an account; a
+  // success takes its try back and clears the phone's. The client's count takes failures only,
+  // so sign-ins side by side from one address are not refused.
   routes.post('/signin', validBody(SIGN_IN), async (c) => {
     const { phone, password } = c.req.valid('json')
     const now = deps.now()
-    const turn = await takeTurn(db, [[SIGN_IN_FAILURES_BY_PHONE, phone], [SIGN_IN_FAILURES_BY_CLIENT, clientAddress(c)]], now)
+    const client = clientAddress(c)
+    const turn = await takeTurn(db, now, { take: [[SIGN_IN_FAILURES_BY_PHONE, phone]], check: [[SIGN_IN_FAILURES_BY_CLIENT, client]] })
     const account = await findAccountByPhone(db, phone)
-    const matches = await verifyPassword(password, account?.passwordHash ?? null)
-    if (!account || !matches) throw new Refusal(400, WRONG_CREDENTIALS)
+    const { matches, needsRehash } = await verifyPassword(password, account?.passwordHash ?? null)
+    if (!account || !matches) {
+      await recordThrottleEvent(db, SIGN_IN_FAILURES_BY_CLIENT.scope, client, now)
+      throw new Refusal(400, WRONG_CREDENTIALS)
+    }
+    const newHash = needsRehash ? await hashPassword(password) : null
     const info = await db.transaction(async (tx) => {
       await deleteThrottleEvents(tx, turn)
       await clearThrottleEvents(tx, SIGN_IN_FAILURES_BY_PHONE.scope, phone)
+      if (newHash) await setAccountPassword(tx, account.id, newHash)
       return loginInfo(tx, now, account, false, 1)
     })
     return c.json(ok(info))

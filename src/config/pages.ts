@@ -13,6 +13,11 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RoutePath, () => Promise<{ de
   '/pages/login/forgetPwd': () => import('../pages/login/forgetPwd.vue'),
   '/pages/login/resetPwd': () => import('../pages/login/resetPwd.vue'),
   '/pages/login/loginOld': () => import('../pages/login/loginOld.vue'),
+  '/pages/test/test': () => import('../pages/test/test.vue'),
+  '/pages/test2/test2': () => import('../pages/test2/test2.vue'),
+  '/pages/test3/test3': () => import('../pages/test3/test3.vue'),
+  '/pages/demo/demo01': () => import('../pages/demo/demo01.vue'),
+  '/pages/index/index': () => import('../pages/index/index.vue'),
   '/pages/tabbar/profile/index': () => import('../pages/tabbar/profile/index.vue'),
   '/pages/tabbar/profile/setting/setting': () => import('../pages/tabbar/profile/setting/setting.vue'),
   '/pages/setting/setting': () => import('../pages/setting/setting.vue'),
@@ -22,4 +27,5 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RoutePath, () => Promise<{ de
   '/pages/login/aboutUs': () => import('../pages/login/aboutUs.vue'),
   '/pages/login/maintenance': () => import('../pages/login/maintenance.vue'),
   '/pages/practise/basicMusic/basicMusic': () => import('../pages/practise/basicMusic/basicMusic.vue'),
+  '/pages/practise/bookmark/bookmark': () => import('../pages/practise/bookmark/bookmark.vue'),
 }
