@@ -7,6 +7,7 @@ import { openDb } from './db/index.ts'
 import { seedDemoAccount } from './db/seed.ts'
 import { createLatestBuildStore } from './latestBuild.ts'
 import { appPagePolicy } from './pagePolicy.ts'
+import { Throttle } from './limits.ts'
 import { hashPassword } from './passwords.ts'
 import { codeSecret, DEMO_PHONE, demoPassword, publicOrigin } from './settings.ts'
 import { loadSigningKey, readSigningKey } from './signingKey.ts'
@@ -68,6 +69,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     now: () => new Date(),
     sms: testMode || quiet ? silentSmsGateway : consoleSmsGateway,
     latestBuild: createLatestBuildStore(),
+    throttle: new Throttle(),
     codeSecret: secret,
     signingKey,
     publicOrigin: () => configuredOrigin ?? ownOrigin,

@@ -5,7 +5,6 @@ import { migrate } from './schema.ts'
 export * from './accounts.ts'
 export * from './devices.ts'
 export * from './smsCodes.ts'
-export * from './throttleEvents.ts'
 export * from './tokens.ts'
 export type { Queryable } from './queryable.ts'
 

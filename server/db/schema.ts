@@ -64,20 +64,6 @@ export const MIGRATIONS: readonly Migration[] = [
       ALTER TABLE tokens ADD COLUMN last_used_at timestamptz NOT NULL DEFAULT now();
     `,
   },
-  {
-    version: 3,
-    name: 'throttle events',
-    sql: `
-      CREATE TABLE throttle_events (
-        id bigserial PRIMARY KEY,
-        scope text NOT NULL,
-        subject text NOT NULL,
-        at timestamptz NOT NULL
-      );
-
-      CREATE INDEX throttle_events_subject_idx ON throttle_events (scope, subject, at);
-    `,
-  },
 ]
 
 export async function migrate(db: PGlite, migrations: readonly Migration[] = MIGRATIONS): Promise<number[]> {
