@@ -65,20 +65,6 @@ export const MIGRATIONS: readonly Migration[] = [
     `,
   },
   {
-    version: 3,
-    name: 'throttle events',
-    sql: `
-      CREATE TABLE throttle_events (
-        id bigserial PRIMARY KEY,
-        scope text NOT NULL,
-        subject text NOT NULL,
-        at timestamptz NOT NULL
-      );
-
-      CREATE INDEX throttle_events_subject_idx ON throttle_events (scope, subject, at);
-    `,
-  },
-  {
     version: 4,
     name: 'practices, answers and wrong-answer snapshots',
     sql: `
