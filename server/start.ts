@@ -9,6 +9,7 @@ import { openDb } from './db/index.ts'
 import { seedDemoAccount } from './db/seed.ts'
 import { createLatestBuildStore } from './latestBuild.ts'
 import { appPagePolicy } from './pagePolicy.ts'
+import { Throttle } from './limits.ts'
 import { hashPassword } from './passwords.ts'
 import { codeSecret, DEMO_PHONE, demoPassword, publicOrigin } from './settings.ts'
 import { loadSigningKey, readSigningKey } from './signingKey.ts'
@@ -72,6 +73,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     now: () => new Date(),
     sms: testMode || quiet ? silentSmsGateway : consoleSmsGateway,
     latestBuild: createLatestBuildStore(),
+    throttle: new Throttle(),
     codeSecret: secret,
     signingKey,
     publicOrigin: () => configuredOrigin ?? ownOrigin,

@@ -10,7 +10,7 @@ import { loggedBody } from './jsonBody.ts'
 import { DEFAULT_LATEST_BUILD, type LatestBuild } from './latestBuild.ts'
 import { seedPractice } from './practiceSeeds.ts'
 import type { TextedCode } from './smsGateway.ts'
-import { fieldName } from './validation.ts'
+import { fieldName, phone } from './validation.ts'
 import type { AppDeps, AppEnv } from './deps.ts'
 
 // Controls for browser and server tests, mounted under /__test only in test mode. They answer
@@ -109,7 +109,7 @@ const LATEST = z.object({
   packageVariant: z.enum(['signed', 'tampered', 'broken']).default('signed'),
 }) satisfies z.ZodType<LatestBuild>
 
-const EXPIRE_CODES = z.object({ phone: z.string() })
+const EXPIRE_CODES = z.object({ phone })
 
 const PRACTICE_SEED = z.object({
   /** The account's phone; the demo account when absent. */
@@ -134,6 +134,7 @@ export function testControlRoutes(deps: AppDeps, state: TestState): Hono<AppEnv>
     state.requests.length = 0
     state.faults.clear()
     state.sentCodes.clear()
+    deps.throttle.reset()
     deps.latestBuild.set(DEFAULT_LATEST_BUILD)
     return c.json({ ok: true })
   })

@@ -64,20 +64,7 @@ export const MIGRATIONS: readonly Migration[] = [
       ALTER TABLE tokens ADD COLUMN last_used_at timestamptz NOT NULL DEFAULT now();
     `,
   },
-  {
-    version: 3,
-    name: 'throttle events',
-    sql: `
-      CREATE TABLE throttle_events (
-        id bigserial PRIMARY KEY,
-        scope text NOT NULL,
-        subject text NOT NULL,
-        at timestamptz NOT NULL
-      );
-
-      CREATE INDEX throttle_events_subject_idx ON throttle_events (scope, subject, at);
-    `,
-  },
+  // Version 3 was a table since dropped from the list; a database that applied it still gets this one.
   {
     version: 4,
     name: 'practices, answers and wrong-answer snapshots',

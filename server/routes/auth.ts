@@ -1,12 +1,9 @@
 import { Hono } from 'hono'
 import type { Transaction } from '@electric-sql/pglite'
 import {
-  clearThrottleEvents,
   createAccount,
-  deleteThrottleEvents,
   findAccountByPhone,
   insertToken,
-  recordThrottleEvent,
   revokeAccountTokens,
   setAccountPassword,
   upsertDevice,
@@ -24,7 +21,7 @@ import {
 } from '../passwords.ts'
 import { requireToken } from '../auth.ts'
 import { clientAddress } from '../clientAddress.ts'
-import { SIGN_IN_FAILURES_BY_CLIENT, SIGN_IN_FAILURES_BY_PHONE, takeTurn } from '../limits.ts'
+import { SIGN_IN_FAILURES_BY_CLIENT, SIGN_IN_FAILURES_BY_PHONE } from '../limits.ts'
 import { newToken, tokenDigest } from '../sessionTokens.ts'
 import * as z from 'zod'
 import { oneOf, phone, text, validBody } from '../validation.ts'
@@ -70,21 +67,17 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
     const { phone, password } = c.req.valid('json')
     const now = deps.now()
     const client = clientAddress(c)
-    const turn = await takeTurn(db, now, { take: [[SIGN_IN_FAILURES_BY_PHONE, phone]], check: [[SIGN_IN_FAILURES_BY_CLIENT, client]] })
+    const turn = deps.throttle.takeTurn(now, { take: [[SIGN_IN_FAILURES_BY_PHONE, phone]], check: [[SIGN_IN_FAILURES_BY_CLIENT, client]] })
     const account = await findAccountByPhone(db, phone)
     const { matches, needsRehash } = await verifyPassword(password, account?.passwordHash ?? null)
     if (!account || !matches) {
-      await recordThrottleEvent(db, SIGN_IN_FAILURES_BY_CLIENT.scope, client, now)
+      deps.throttle.record(SIGN_IN_FAILURES_BY_CLIENT, client, now)
       throw new Refusal(400, WRONG_CREDENTIALS)
     }
-    const newHash = needsRehash ? await hashPassword(password) : null
-    const info = await db.transaction(async (tx) => {
-      await deleteThrottleEvents(tx, turn)
-      await clearThrottleEvents(tx, SIGN_IN_FAILURES_BY_PHONE.scope, phone)
-      if (newHash) await setAccountPassword(tx, account.id, newHash)
-      return loginInfo(tx, now, account, false, 1)
-    })
-    return c.json(ok(info))
+    deps.throttle.giveBack(turn)
+    deps.throttle.clear(SIGN_IN_FAILURES_BY_PHONE, phone)
+    if (needsRehash) await setAccountPassword(db, account.id, await hashPassword(password))
+    return c.json(ok(await loginInfo(db, now, account, false, 1)))
   })
 
   routes.post('/sms', validBody(CODE_SIGN_IN), async (c) => {
