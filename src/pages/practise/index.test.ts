@@ -1,6 +1,6 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { envelope, refusal } from '../../../tests/helpers/envelopes'
 import { mountPage } from '../../../tests/helpers/page'
 import { fakeFeedback, usePlatform } from '../../../tests/helpers/platform'
@@ -27,8 +27,10 @@ const HOME = '/pages/tabbar/home/index'
 const VISITOR_TEXT = '注册之后，可以为您提供做题保留历史记录，是否前去注册？'
 
 const stubPage = (name: string) => defineComponent({ setup: () => () => h('div', name) })
-const PAGES = Object.fromEntries([PRACTISE, CHOICE, SUNG, MIXED, COMPLETE, WRONG_BOOK, LOGIN, HOME].map((path) => [path, stubPage(path)]))
-PAGES[PRACTISE] = Practise
+const PAGES: Record<string, Component> = {
+  ...Object.fromEntries([CHOICE, SUNG, MIXED, COMPLETE, WRONG_BOOK, LOGIN, HOME].map((path) => [path, stubPage(path)])),
+  [PRACTISE]: Practise,
+}
 
 const entry = (name: string, value: number): DictEntry => ({ groupValue: 'g', groupName: 'g', value: String(value), name, remark: '' })
 const DICT: AllDict = {
