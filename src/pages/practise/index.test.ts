@@ -1,8 +1,8 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
+import type { Component } from 'vue'
 import { envelope, refusal } from '../../../tests/helpers/envelopes'
-import { mountPage } from '../../../tests/helpers/page'
+import { mountPage, stubPage } from '../../../tests/helpers/page'
 import { fakeFeedback, usePlatform } from '../../../tests/helpers/platform'
 import * as dictApi from '../../api/dict'
 import * as errorApi from '../../api/practiceerror'
@@ -26,7 +26,6 @@ const LOGIN = '/pages/login/login'
 const HOME = '/pages/tabbar/home/index'
 const VISITOR_TEXT = '注册之后，可以为您提供做题保留历史记录，是否前去注册？'
 
-const stubPage = (name: string) => defineComponent({ setup: () => () => h('div', name) })
 const PAGES: Record<string, Component> = {
   ...Object.fromEntries([CHOICE, SUNG, MIXED, COMPLETE, WRONG_BOOK, LOGIN, HOME].map((path) => [path, stubPage(path)])),
   [PRACTISE]: Practise,
