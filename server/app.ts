@@ -1,25 +1,25 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { extname, isAbsolute, join, relative } from 'node:path'
 import { Hono, type Context } from 'hono'
-import { bodyLimit } from 'hono/body-limit'
 import { HTTPException } from 'hono/http-exception'
 import { serveStatic } from '@hono/node-server/serve-static'
+import { bodyLimits } from './bodyLimits.ts'
 import { fail, httpError, HttpFailure, internalError, Refusal } from './envelope.ts'
 import { captureJsonBody } from './jsonBody.ts'
 import { mediaRoutes } from './media.ts'
+import { isUnder } from './paths.ts'
 import { appInfoRoutes } from './routes/appinfo.ts'
 import { authRoutes } from './routes/auth.ts'
 import { dictRoutes } from './routes/dict.ts'
 import { smsRoutes } from './routes/sms.ts'
 import { studentAccountRoutes } from './routes/studentaccount.ts'
 import { userRoutes } from './routes/user.ts'
+import { securityHeaders } from './securityHeaders.ts'
 import { createTestState, faultInjector, recordTextedCode, requestRecorder, testControlRoutes } from './testControls.ts'
 import type { AppDeps, AppEnv } from './deps.ts'
 
 const RESERVED_PREFIXES = ['/api', '/media', '/__test']
-const MAX_JSON_BODY = 1024 * 1024
 
-const isUnder = (path: string, prefix: string): boolean => path === prefix || path.startsWith(`${prefix}/`)
 const isReserved = (path: string): boolean => RESERVED_PREFIXES.some((prefix) => isUnder(path, prefix))
 
 export function createApp(deps: AppDeps): Hono<AppEnv> {
@@ -37,7 +37,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
     : deps
 
   const api = new Hono<AppEnv>()
-  api.use('*', bodyLimit({ maxSize: MAX_JSON_BODY, onError: (c) => httpError(c, 413, '请求体过大') }))
+  api.use('*', bodyLimits('/api'))
   api.use('*', captureJsonBody)
   if (testState) api.use('*', requestRecorder(testState, deps.now), faultInjector(testState))
   api.route('/sms', smsRoutes(routeDeps))
@@ -48,6 +48,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   api.route('/dict', dictRoutes())
 
   const app = new Hono<AppEnv>()
+  app.use('*', securityHeaders(deps.pagePolicy))
   app.route('/api', api)
   app.route('/media', mediaRoutes(routeDeps))
   if (testState) app.route('/__test', testControlRoutes(routeDeps, testState))

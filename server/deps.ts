@@ -12,6 +12,8 @@ export interface AppDeps {
   now: () => Date
   sms: SmsGateway
   latestBuild: LatestBuildStore
+  /** Secret key of the texted codes' stored digests. */
+  codeSecret: KeyObject
   /** Private ECDSA P-256 key that signs resource packages. */
   signingKey: KeyObject
   /** Origin for handed-out addresses when the request's Host is not a loopback host. */
@@ -19,6 +21,8 @@ export interface AppDeps {
   /** Seeded demo account (test controls re-seed it), its password already hashed. */
   demoAccount: DemoAccount
   testMode: boolean
+  /** Content-Security-Policy of the app's pages. */
+  pagePolicy: string
   /** Folder of the built app; null serves no app. */
   staticDir: string | null
   /** One line of diagnostics: never a body, token, password or code. */
@@ -29,5 +33,7 @@ export interface AppEnv {
   Variables: {
     parsedBody: ParsedBody
     subject: TokenSubject
+    /** Digest of the request's token, behind `requireToken`. */
+    tokenDigest: string
   }
 }

@@ -1,12 +1,9 @@
 import type { Context, MiddlewareHandler } from 'hono'
-import { Refusal } from './envelope.ts'
-import type { Body } from './validate.ts'
 import type { AppEnv } from './deps.ts'
 
-// Reads a JSON body once for the routes, the request log and the fault controls. The test
-// controls read theirs by the same rules.
+// Reads a JSON body once for the routes, the request log and the fault controls.
 
-export type ParsedBody = { kind: 'none' } | { kind: 'json'; value: unknown } | { kind: 'invalid' }
+export type ParsedBody = { kind: 'none' } | { kind: 'multipart' } | { kind: 'json'; value: unknown } | { kind: 'invalid' }
 
 export const captureJsonBody: MiddlewareHandler<AppEnv> = async (c, next) => {
   c.set('parsedBody', await parse(c))
@@ -16,11 +13,11 @@ export const captureJsonBody: MiddlewareHandler<AppEnv> = async (c, next) => {
 async function parse(c: Context): Promise<ParsedBody> {
   if (c.req.method === 'GET' || c.req.method === 'HEAD') return { kind: 'none' }
   // Multipart bodies are binary; reading them as text would spoil them for their route.
-  if ((c.req.header('content-type') ?? '').toLowerCase().startsWith('multipart/')) return { kind: 'none' }
+  if (mediaType(c.req.header('content-type')).startsWith('multipart/')) return { kind: 'multipart' }
   return parseJsonText(await c.req.text())
 }
 
-export function parseJsonText(text: string): ParsedBody {
+function parseJsonText(text: string): ParsedBody {
   if (text.trim() === '') return { kind: 'none' }
   try {
     return { kind: 'json', value: JSON.parse(text) }
@@ -29,20 +26,21 @@ export function parseJsonText(text: string): ParsedBody {
   }
 }
 
-export type BodyProblem = 'notJson' | 'notAnObject'
+const mediaType = (contentType: string | undefined): string => (contentType ?? '').split(';')[0].trim().toLowerCase()
 
-/** The body's JSON object; an empty body counts as `{}`. Any other body throws `reject`'s error. */
-export function jsonObject(parsed: ParsedBody, reject: (problem: BodyProblem) => Error): Body {
-  if (parsed.kind === 'none') return {}
-  if (parsed.kind === 'invalid') throw reject('notJson')
+export type BodyProblem = 'notJsonType' | 'notJson' | 'notAnObject'
+
+/**
+ * What keeps the body from being read as a JSON object, or null; an empty body reads as `{}`.
+ * A body must say it is JSON: one sent as plain text or a form could come from another site's
+ * page without the browser asking first.
+ */
+export function bodyProblem(parsed: ParsedBody, contentType: string | undefined): BodyProblem | null {
+  if (parsed.kind === 'none') return null
+  if (mediaType(contentType) !== 'application/json') return 'notJsonType'
+  if (parsed.kind !== 'json') return 'notJson'
   const value = parsed.value
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw reject('notAnObject')
-  return value as Body
+  return typeof value !== 'object' || value === null || Array.isArray(value) ? 'notAnObject' : null
 }
-
-const REFUSED_BODY: Record<BodyProblem, string> = { notJson: '请求体不是有效的 JSON', notAnObject: '请求体应为 JSON 对象' }
-
-/** The request's JSON object, as the routes read it (whatever token kinds their context is narrowed to). */
-export const readBody = <E extends AppEnv>(c: Context<E>): Body => jsonObject(c.get('parsedBody'), (problem) => new Refusal(400, REFUSED_BODY[problem]))
 
 export const loggedBody = (parsed: ParsedBody): unknown => (parsed.kind === 'json' ? parsed.value : null)

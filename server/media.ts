@@ -87,9 +87,12 @@ export function mediaRoutes(deps: AppDeps): Hono<AppEnv> {
     })
   })
 
+  // Only builds the server has: a signed package of a later one would make the app refuse
+  // every real update as not newer.
   routes.get('/packages/:file{[0-9]{1,9}\\.wgt}', (c) => {
     const versionCode = Number.parseInt(c.req.param('file'), 10)
     const latest = deps.latestBuild.get()
+    if (versionCode < 1 || versionCode > latest.versionCode) return httpError(c, 404, '资源不存在')
     const current = latest.versionCode === versionCode
     const manifest = { name: APP_NAME, versionName: current ? latest.versionName : versionNameFor(versionCode), versionCode }
     return c.body(buildPackage(manifest, deps.signingKey, current ? latest.packageVariant : 'signed'), 200, {

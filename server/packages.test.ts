@@ -52,7 +52,8 @@ describe('resource packages', () => {
     expect(() => JSON.parse(pkg.manifest)).toThrow()
   })
 
-  it('signs a version other than the latest with its derived name', async () => {
+  it('signs an earlier version than the latest with its derived name', async () => {
+    await server.post('/__test/latest', { versionName: '2.1.005', versionCode: 21005, kind: 'wgt' })
     const pkg = await download(21003)
     expect(JSON.parse(pkg.manifest)).toMatchObject({ versionName: '2.1.003', versionCode: 21003 })
     expect(await verifies(pkg)).toBe(true)
@@ -64,7 +65,7 @@ describe('resource packages', () => {
     expect(a.signature).not.toBe(b.signature)
   })
 
-  it.each(['abc.wgt', '20017.zip', '..%2F20017.wgt', '2001720017200.wgt'])('answers 404 for /media/packages/%s', async (file) => {
+  it.each(['abc.wgt', '20017.zip', '..%2F20017.wgt', '2001720017200.wgt', '20017.wgt', '999999999.wgt', '0.wgt'])('answers 404 for /media/packages/%s', async (file) => {
     expect((await server.call('GET', `/media/packages/${file}`)).status).toBe(404)
   })
 

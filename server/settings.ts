@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto'
+import { createSecretKey, randomBytes, type KeyObject } from 'node:crypto'
 
 // Server settings from the environment. None of them is ever committed with a real value.
 
@@ -30,4 +30,14 @@ export function publicOrigin(env: Env = process.env): string | null {
   const url = new URL(configured)
   if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error('TOVANA_PUBLIC_ORIGIN must be an http(s) address')
   return url.origin
+}
+
+/**
+ * The secret of the texted codes' digests. Without the setting each start makes its own, which
+ * only spends the codes still open at a restart (they live 5 minutes).
+ */
+export function codeSecret(env: Env = process.env): KeyObject {
+  const configured = env.TOVANA_CODE_SECRET
+  if (configured && configured.length < 32) throw new Error('TOVANA_CODE_SECRET must be at least 32 characters')
+  return createSecretKey(configured ? Buffer.from(configured, 'utf8') : randomBytes(32))
 }

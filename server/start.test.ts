@@ -2,15 +2,17 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { request as httpRequest } from 'node:http'
+import { connect } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ensureSigningKey } from './signingKey.ts'
-import { demoPassword } from './settings.ts'
+import { codeSecret, demoPassword } from './settings.ts'
 import { startServer, type RunningServer } from './start.ts'
 import { DB_TEST_TIMEOUT } from './testSupport.ts'
 
 const dir = mkdtempSync(join(tmpdir(), 'tovana-start-'))
 const staticDir = join(dir, 'dist')
 let server: RunningServer
+const JSON_TYPE = { 'content-type': 'application/json' }
 
 beforeAll(async () => {
   mkdirSync(join(staticDir, 'assets'), { recursive: true })
@@ -41,7 +43,7 @@ function postWithHost(path: string, host: string): Promise<string> {
 describe('startServer', () => {
   it('listens on a free loopback port and serves the API', async () => {
     expect(server.url).toBe(`http://127.0.0.1:${server.port}`)
-    const answer = await (await fetch(`${server.url}/api/auth/signin`, { method: 'POST', body: JSON.stringify({ phone: '13800138000', password: 'start-Demo-2027' }) })).json()
+    const answer = await (await fetch(`${server.url}/api/auth/signin`, { method: 'POST', headers: JSON_TYPE, body: JSON.stringify({ phone: '13800138000', password: 'start-Demo-2027' }) })).json()
     expect(answer).toMatchObject({ code: 200, data: { username: '13800138000' } })
   })
 
@@ -68,16 +70,47 @@ describe('startServer', () => {
     await expect(startServer({ port: 0, signingKeyFile: join(dir, 'missing.pem'), quiet: true })).rejects.toThrow(/signing key not found/)
   })
 
-  it('gives the kept demo account the password of each new start', async () => {
+  it('gives the kept demo account the password of each new start and ends its earlier sessions', async () => {
     const dataDir = join(dir, 'db')
     const signIn = async (url: string, password: string) =>
-      ((await (await fetch(`${url}/api/auth/signin`, { method: 'POST', body: JSON.stringify({ phone: '13800138000', password }) })).json()) as { code: number }).code
+      (await (await fetch(`${url}/api/auth/signin`, { method: 'POST', headers: JSON_TYPE, body: JSON.stringify({ phone: '13800138000', password }) })).json()) as {
+        code: number
+        data: { token: string } | null
+      }
     const options = { port: 0, dataDir, quiet: true, signingKeyFile: join(dir, 'signing', 'private.pem') }
     const first = await startServer({ ...options, demoPassword: 'first-Demo-1' })
+    const earlier = (await signIn(first.url, 'first-Demo-1')).data!.token
     await first.close()
     const second = await startServer({ ...options, demoPassword: 'second-Demo-2' })
-    expect([await signIn(second.url, 'first-Demo-1'), await signIn(second.url, 'second-Demo-2')]).toEqual([400, 200])
+    expect([(await signIn(second.url, 'first-Demo-1')).code, (await signIn(second.url, 'second-Demo-2')).code]).toEqual([400, 200])
+    expect((await fetch(`${second.url}/api/user/userInfo`, { headers: { authorization: `Bearer ${earlier}` } })).status).toBe(401)
     await second.close()
+  }, DB_TEST_TIMEOUT)
+})
+
+describe('a slow request', () => {
+  let slow: RunningServer
+  beforeAll(async () => {
+    slow = await startServer({ port: 0, quiet: true, signingKeyFile: join(dir, 'signing', 'private.pem'), timeouts: { headersMs: 300, requestMs: 600 } })
+  })
+  afterAll(() => slow.close())
+
+  /** Sends `text` and never more; answers what the server sent before it closed the connection. */
+  const stall = (text: string): Promise<string> =>
+    new Promise((resolve, reject) => {
+      const socket = connect(slow.port, '127.0.0.1', () => socket.write(text))
+      let answer = ''
+      socket.setEncoding('utf8')
+      socket.on('data', (chunk: string) => (answer += chunk))
+      socket.on('close', () => resolve(answer))
+      socket.on('error', reject)
+    })
+
+  it.each([
+    ['headers that never end', 'POST /api/auth/signin HTTP/1.1\r\nHost: 127.0.0.1\r\n'],
+    ['a body that never arrives', 'POST /api/auth/signin HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"phone":'],
+  ])('is answered 408 and its connection closed for %s', async (_case, text) => {
+    expect(await stall(text)).toMatch(/^HTTP\/1\.1 408/)
   }, DB_TEST_TIMEOUT)
 })
 
@@ -88,5 +121,14 @@ describe('demoPassword', () => {
     expect(made.fromSetting).toBe(false)
     expect(made.password).toMatch(/^demo[\w-]{8}$/)
     expect(demoPassword({})).toEqual(made)
+  })
+})
+
+describe('codeSecret', () => {
+  it('comes from the setting, refuses a short one, else is made at random', () => {
+    const secret = 'a'.repeat(32)
+    expect(codeSecret({ TOVANA_CODE_SECRET: secret }).export().toString()).toBe(secret)
+    expect(() => codeSecret({ TOVANA_CODE_SECRET: 'short' })).toThrow(/at least 32/)
+    expect(codeSecret({}).export().equals(codeSecret({}).export())).toBe(false)
   })
 })

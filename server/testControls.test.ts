@@ -44,7 +44,18 @@ describe('POST /__test/fault', () => {
     expect(await server.post('/api/auth/signin', DEMO)).toMatchObject({ code: 200 })
   })
 
-  it.each([{}, { path: 'user/userInfo' }, { path: '/x', count: 0 }, { path: '/x', status: 204 }])('refuses %j', async (body) => {
+  it('matches a path pattern, the pattern set first winning over a later exact path', async () => {
+    await server.post('/__test/fault', { path: '/dict/:name', code: 501 })
+    await server.post('/__test/fault', { path: '/dict/all', code: 502 })
+    expect(await (await dict()).json()).toMatchObject({ code: 501 })
+    expect(await (await dict()).json()).toMatchObject({ code: 502 })
+    expect(await (await dict()).json()).toMatchObject({ code: 200 })
+    await server.post('/__test/fault', { path: '/user/*', status: 500 })
+    expect((await server.call('GET', '/api/user/userInfo')).status).toBe(500)
+    expect((await server.call('GET', '/api/user/userInfo')).status).toBe(401)
+  })
+
+  it.each([{}, { path: 'user/userInfo' }, { path: '/x', count: 0 }, { path: '/x', status: 204 }, { path: '/a/:id{[}' }])('refuses %j', async (body) => {
     expect((await server.call('POST', '/__test/fault', { body })).status).toBe(400)
   })
 })
@@ -82,6 +93,14 @@ describe('POST /__test/reset', () => {
     expect(await server.post('/api/auth/signin', DEMO)).toMatchObject({ code: 200 })
     expect(await server.post('/api/appinfo/getLatest', {})).toMatchObject({ data: { version: 20016, pkgUrl: null } })
     expect((await server.db.query('SELECT id FROM devices')).rows).toEqual([])
+  })
+
+  it('empties a table that a later migration adds, and keeps the migration record', async () => {
+    await server.db.exec('CREATE TABLE "later table" (id serial PRIMARY KEY, note text); INSERT INTO "later table" (note) VALUES (\'x\')')
+    await server.reset()
+    expect((await server.db.query('SELECT id FROM "later table"')).rows).toEqual([])
+    expect((await server.db.query('SELECT version FROM schema_migrations')).rows.length).toBeGreaterThan(0)
+    await server.db.exec('DROP TABLE "later table"')
   })
 })
 

@@ -1,12 +1,15 @@
+import { zValidator } from '@hono/zod-validator'
 import { Hono, type Context, type MiddlewareHandler } from 'hono'
+import * as z from 'zod'
 import { expireCodes, type CodeType } from './db/index.ts'
 import { seedDemoAccount } from './db/seed.ts'
-import { STATE_TABLES } from './db/schema.ts'
-import { HttpFailure } from './envelope.ts'
-import { jsonObject, loggedBody, parseJsonText, type BodyProblem } from './jsonBody.ts'
-import { DEFAULT_LATEST_BUILD, type LatestBuild, type PackageVariant } from './latestBuild.ts'
+import { truncateStateTables } from './db/truncate.ts'
+import { FaultQueues } from './faultQueues.ts'
+import { httpError } from './envelope.ts'
+import { loggedBody } from './jsonBody.ts'
+import { DEFAULT_LATEST_BUILD, type LatestBuild } from './latestBuild.ts'
 import type { TextedCode } from './smsGateway.ts'
-import { isInteger, isIntegerIn, isOneOf, isText, type Body } from './validate.ts'
+import { fieldName } from './validation.ts'
 import type { AppDeps, AppEnv } from './deps.ts'
 
 // Controls for browser and server tests, mounted under /__test only in test mode. They answer
@@ -20,15 +23,6 @@ export interface LoggedRequest {
   at: string
 }
 
-interface Fault {
-  remaining: number
-  code?: number
-  message?: string
-  status?: number
-  body?: unknown
-  delayMs?: number
-}
-
 interface SentCode {
   phone: string
   type: CodeType
@@ -38,11 +32,11 @@ interface SentCode {
 
 export interface TestState {
   requests: LoggedRequest[]
-  faults: Map<string, Fault[]>
+  faults: FaultQueues
   sentCodes: Map<string, SentCode>
 }
 
-export const createTestState = (): TestState => ({ requests: [], faults: new Map(), sentCodes: new Map() })
+export const createTestState = (): TestState => ({ requests: [], faults: new FaultQueues(), sentCodes: new Map() })
 
 const FAULT_TEXT = '模拟故障'
 const API_PREFIX = '/api'
@@ -70,13 +64,8 @@ export function requestRecorder(state: TestState, now: () => Date): MiddlewareHa
 /** Answers the next calls of a path as a fault set up through /__test/fault asks. */
 export function faultInjector(state: TestState): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
-    const path = apiPath(c)
-    const queue = state.faults.get(path)
-    const fault = queue?.[0]
-    if (!queue || !fault) return next()
-    fault.remaining -= 1
-    if (fault.remaining <= 0) queue.shift()
-    if (queue.length === 0) state.faults.delete(path)
+    const fault = state.faults.take(apiPath(c))
+    if (!fault) return next()
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs))
     if (fault.status !== undefined) {
       return c.newResponse(JSON.stringify(fault.body === undefined ? { error: fault.message ?? FAULT_TEXT } : fault.body), fault.status as 200, {
@@ -88,58 +77,45 @@ export function faultInjector(state: TestState): MiddlewareHandler<AppEnv> {
   }
 }
 
-const badControl = (message: string): HttpFailure => new HttpFailure(400, message)
+// The controls answer HTTP 400 with zod's own wording: only tests read it.
+const control = <S extends z.ZodType>(schema: S) =>
+  zValidator('json', schema, (result, c) => {
+    if (!result.success) return httpError(c, 400, result.error.issues.map((issue) => `${fieldName(issue.path) || 'body'}: ${issue.message}`).join('; '))
+  })
 
-function field<T>(body: Body, name: string, check: (value: unknown) => value is T, hint: string): T | undefined {
-  const value = body[name]
-  if (value === undefined) return undefined
-  if (!check(value)) throw badControl(`${name} ${hint}`)
-  return value
-}
-
-const BAD_CONTROL_BODY: Record<BodyProblem, string> = { notJson: 'body is not JSON', notAnObject: 'body must be a JSON object' }
-
-const controlBody = async (c: Context): Promise<Body> =>
-  jsonObject(parseJsonText(await c.req.text()), (problem) => badControl(BAD_CONTROL_BODY[problem]))
-
-const isApiPath = (value: unknown): value is string => isText(value) && /^\/[^?#]*$/.test(value)
 // Statuses that carry a body; 204, 205 and 304 cannot.
-const isStatusWithBody = (value: unknown): value is number => isIntegerIn(200, 599)(value) && ![204, 205, 304].includes(value)
+const STATUS_WITH_BODY = z
+  .int()
+  .min(200)
+  .max(599)
+  .refine((status) => ![204, 205, 304].includes(status), 'must be an HTTP status that carries a body')
 
-function parseFault(body: Body): { path: string; fault: Fault } {
-  const path = field(body, 'path', isApiPath, 'must be a path under /api, like "/user/userInfo"')
-  if (!path) throw badControl('path is required')
-  const fault: Fault = {
-    remaining: field(body, 'count', isIntegerIn(1, 10000), 'must be an integer from 1') ?? 1,
-    code: field(body, 'code', isInteger, 'must be an integer'),
-    message: field(body, 'message', isText, 'must be a text'),
-    status: field(body, 'status', isStatusWithBody, 'must be an HTTP status that carries a body'),
-    body: body.body,
-    delayMs: field(body, 'delayMs', isIntegerIn(0, 120000), 'must be 0 to 120000'),
-  }
-  return { path, fault }
-}
+const FAULT = z.object({
+  // A path under /api, like "/user/userInfo", or a pattern of them, like "/studentpractice/:id".
+  path: z.string().regex(/^\/[^?#]*$/, 'must be a path under /api, like "/user/userInfo"'),
+  count: z.int().min(1).max(10000).default(1),
+  code: z.int().optional(),
+  message: z.string().optional(),
+  status: STATUS_WITH_BODY.optional(),
+  body: z.unknown().optional(),
+  delayMs: z.int().min(0).max(120000).optional(),
+})
 
-function parseLatest(body: Body): LatestBuild {
-  const versionName = field(body, 'versionName', isText, 'must be a text')
-  const versionCode = field(body, 'versionCode', isIntegerIn(1, 999999999), 'must be a positive integer')
-  const kind = field(body, 'kind', isOneOf<LatestBuild['kind']>(['wgt', 'pkg']), 'must be "wgt" or "pkg"')
-  const packageVariant = field(
-    body,
-    'packageVariant',
-    isOneOf<PackageVariant>(['signed', 'tampered', 'broken']),
-    'must be "signed", "tampered" or "broken"',
-  )
-  if (versionName === undefined || versionCode === undefined || kind === undefined) throw badControl('versionName, versionCode and kind are required')
-  return { versionName, versionCode, kind, packageVariant: packageVariant ?? 'signed' }
-}
+const LATEST = z.object({
+  versionName: z.string(),
+  versionCode: z.int().min(1).max(999999999),
+  kind: z.enum(['wgt', 'pkg']),
+  packageVariant: z.enum(['signed', 'tampered', 'broken']).default('signed'),
+}) satisfies z.ZodType<LatestBuild>
+
+const EXPIRE_CODES = z.object({ phone: z.string() })
 
 export function testControlRoutes(deps: AppDeps, state: TestState): Hono<AppEnv> {
   const routes = new Hono<AppEnv>()
 
   routes.post('/reset', async (c) => {
     await deps.db.transaction(async (tx) => {
-      await tx.exec(`TRUNCATE ${STATE_TABLES.join(', ')} RESTART IDENTITY CASCADE`)
+      await truncateStateTables(tx)
       await seedDemoAccount(tx, deps.demoAccount)
     })
     state.requests.length = 0
@@ -149,9 +125,13 @@ export function testControlRoutes(deps: AppDeps, state: TestState): Hono<AppEnv>
     return c.json({ ok: true })
   })
 
-  routes.post('/fault', async (c) => {
-    const { path, fault } = parseFault(await controlBody(c))
-    state.faults.set(path, [...(state.faults.get(path) ?? []), fault])
+  routes.post('/fault', control(FAULT), (c) => {
+    const { path, count, ...rest } = c.req.valid('json')
+    try {
+      state.faults.add(path, { remaining: count, ...rest })
+    } catch {
+      return httpError(c, 400, `path: not a pattern the router reads: ${path}`)
+    }
     return c.json({ ok: true })
   })
 
@@ -170,14 +150,13 @@ export function testControlRoutes(deps: AppDeps, state: TestState): Hono<AppEnv>
     return sent ? c.json(sent) : c.json({ error: 'no code was texted to this phone' }, 404)
   })
 
-  routes.post('/latest', async (c) => {
-    deps.latestBuild.set(parseLatest(await controlBody(c)))
+  routes.post('/latest', control(LATEST), (c) => {
+    deps.latestBuild.set(c.req.valid('json'))
     return c.json({ ok: true })
   })
 
-  routes.post('/expire-codes', async (c) => {
-    const phone = field(await controlBody(c), 'phone', isText, 'must be a text')
-    if (!phone) throw badControl('phone is required')
+  routes.post('/expire-codes', control(EXPIRE_CODES), async (c) => {
+    const { phone } = c.req.valid('json')
     // A minute in the past, so the codes count as expired whatever the clock does next.
     const expired = await expireCodes(deps.db, phone, new Date(deps.now().getTime() - 60_000))
     return c.json({ ok: true, expired })

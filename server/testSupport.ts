@@ -1,4 +1,4 @@
-import { generateKeyPairSync, type KeyObject } from 'node:crypto'
+import { createSecretKey, generateKeyPairSync, randomBytes, type KeyObject } from 'node:crypto'
 import { readFile } from 'node:fs/promises'
 import { PGlite } from '@electric-sql/pglite'
 import type { Hono } from 'hono'
@@ -7,6 +7,7 @@ import { createApp } from './app.ts'
 import { migrate } from './db/schema.ts'
 import type {} from '../tests/helpers/serverGlobalSetup.ts'
 import { createLatestBuildStore, type LatestBuildStore } from './latestBuild.ts'
+import { appPagePolicy } from './pagePolicy.ts'
 import { hashPassword } from './passwords.ts'
 import { DEMO_PHONE } from './settings.ts'
 import { silentSmsGateway } from './smsGateway.ts'
@@ -50,6 +51,8 @@ export interface CallOptions {
   /** Sent as it is, in place of a JSON body. */
   rawBody?: string
   body?: unknown
+  /** The address the request comes from; 127.0.0.1 unless given. */
+  clientAddress?: string
 }
 
 export const DEMO = { phone: DEMO_PHONE, password: 'unit-Demo-2027' }
@@ -81,10 +84,12 @@ export async function startTestServer(options: { testMode?: boolean; staticDir?:
     now: () => new Date(clock),
     sms: silentSmsGateway,
     latestBuild,
+    codeSecret: createSecretKey(randomBytes(32)),
     signingKey,
     publicOrigin: () => 'https://api.tovana.example',
     demoAccount: { phone: DEMO.phone, passwordHash },
     testMode: options.testMode ?? true,
+    pagePolicy: appPagePolicy(),
     staticDir: options.staticDir ?? null,
     log: (line) => logs.push(line),
   })
@@ -97,7 +102,9 @@ export async function startTestServer(options: { testMode?: boolean; staticDir?:
       body = JSON.stringify(opts.body)
       headers['content-type'] = 'application/json'
     }
-    return Promise.resolve(app.request(path, { method, headers, body }))
+    // The connection, as the node server hands it to the app.
+    const connection = { incoming: { socket: { remoteAddress: opts.clientAddress ?? '127.0.0.1' } } }
+    return Promise.resolve(app.request(path, { method, headers, body }, connection))
   }
   const post = async <T>(path: string, body: unknown = {}, opts: CallOptions = {}): Promise<T> =>
     (await call('POST', path, { ...opts, body })).json() as Promise<T>

@@ -11,6 +11,13 @@ interface ImportMetaEnv {
   readonly VITE_EXAM_APP_IOS_ENROL_URL?: string
   readonly VITE_EXAM_APP_DOWNLOAD_URL?: string
   readonly VITE_APP_MARKET_URL?: string
+  readonly VITE_CUSTOMER_SERVICE_PHONE?: string
+  readonly VITE_MAKER_EMAIL?: string
+  readonly VITE_MAKER_PHONE?: string
+  readonly VITE_MAKER_ADDRESS?: string
+  readonly VITE_MAKER_COMPANY?: string
+  readonly VITE_MAKER_OWNERSHIP?: string
+  readonly VITE_RUNTIME_VENDOR_TERMS_URL?: string
 }
 
 interface ImportMeta {

@@ -3,14 +3,16 @@ import { PGlite } from '@electric-sql/pglite'
 import { migrate } from './schema.ts'
 
 export * from './accounts.ts'
+export * from './accountDeletion.ts'
 export * from './devices.ts'
 export * from './smsCodes.ts'
+export * from './throttleEvents.ts'
 export * from './tokens.ts'
 export type { Queryable } from './queryable.ts'
 
 /** Opens the database in `dataDir` (kept across restarts) or in memory (null), migrated. */
 export async function openDb(dataDir: string | null): Promise<PGlite> {
-  if (dataDir) mkdirSync(dataDir, { recursive: true })
+  if (dataDir) mkdirSync(dataDir, { recursive: true, mode: 0o700 })
   const db = dataDir ? new PGlite(dataDir) : new PGlite()
   await db.waitReady
   await migrate(db)

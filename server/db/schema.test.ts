@@ -26,9 +26,24 @@ it('applies each migration once and keeps data across reopening', async () => {
 
 it('rolls back a failing migration as a whole', async () => {
   const db = await openDb(null)
-  const failing = [...MIGRATIONS, { version: 2, name: 'fails halfway', sql: 'CREATE TABLE half (id int); SELECT no_such_column FROM half' }]
+  const next = Math.max(...MIGRATIONS.map((migration) => migration.version)) + 1
+  const failing = [...MIGRATIONS, { version: next, name: 'fails halfway', sql: 'CREATE TABLE half (id int); SELECT no_such_column FROM half' }]
   await expect(migrate(db, failing)).rejects.toThrow()
   expect((await db.query("SELECT to_regclass('half') AS half")).rows).toEqual([{ half: null }])
-  expect((await db.query('SELECT version FROM schema_migrations WHERE version = 2')).rows).toEqual([])
+  expect((await db.query('SELECT version FROM schema_migrations WHERE version = $1', [next])).rows).toEqual([])
+  await db.close()
+}, DB_TEST_TIMEOUT)
+
+it("deletes every row that points at an account together with the account, so a cancelled account leaves nothing behind", async () => {
+  const db = await openDb(null)
+  const { rows } = await db.query<{ table_name: string; delete_rule: string }>(`
+    SELECT kcu.table_name, rc.delete_rule
+    FROM information_schema.referential_constraints rc
+    JOIN information_schema.key_column_usage kcu ON kcu.constraint_name = rc.constraint_name
+    JOIN information_schema.constraint_column_usage ccu ON ccu.constraint_name = rc.unique_constraint_name
+    WHERE ccu.table_name = 'accounts'
+  `)
+  expect(rows.length).toBeGreaterThan(0)
+  expect(rows.filter((row) => row.delete_rule !== 'CASCADE')).toEqual([])
   await db.close()
 }, DB_TEST_TIMEOUT)

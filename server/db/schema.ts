@@ -57,10 +57,28 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX tokens_device_id_idx ON tokens (device_id);
     `,
   },
-]
+  {
+    version: 2,
+    name: 'tokens record their last use',
+    sql: `
+      ALTER TABLE tokens ADD COLUMN last_used_at timestamptz NOT NULL DEFAULT now();
+    `,
+  },
+  {
+    version: 3,
+    name: 'throttle events',
+    sql: `
+      CREATE TABLE throttle_events (
+        id bigserial PRIMARY KEY,
+        scope text NOT NULL,
+        subject text NOT NULL,
+        at timestamptz NOT NULL
+      );
 
-/** Tables holding state, in an order that TRUNCATE accepts together. */
-export const STATE_TABLES = ['tokens', 'sms_codes', 'devices', 'accounts'] as const
+      CREATE INDEX throttle_events_subject_idx ON throttle_events (scope, subject, at);
+    `,
+  },
+]
 
 export async function migrate(db: PGlite, migrations: readonly Migration[] = MIGRATIONS): Promise<number[]> {
   await db.exec(`

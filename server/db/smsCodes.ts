@@ -9,12 +9,6 @@ export interface StoredCode {
   usedAt: Date | null
 }
 
-/** When the phone was last texted a code of any type, or null. */
-export async function lastCodeSentAt(db: Queryable, phone: string): Promise<Date | null> {
-  const { rows } = await db.query<{ last: Date | null }>('SELECT max(sent_at) AS last FROM sms_codes WHERE phone = $1', [phone])
-  return rows[0]?.last ?? null
-}
-
 /** Stores a new code; it replaces any earlier code of the same phone and type. */
 export async function saveCode(
   db: Queryable,

@@ -27,6 +27,41 @@ describe('POST /api/auth/signin', () => {
     expect(await server.post('/api/auth/signin', body)).toEqual({ code: 400, message: '手机号或密码错误', data: null })
   })
 
+  const LOCKED = { code: 429, message: '登录失败次数过多，请 15 分钟后再试', data: null }
+  const MINUTE = 60_000
+  const signIn = (phone: string, password: string, clientAddress?: string) => server.post('/api/auth/signin', { phone, password }, { clientAddress })
+  const failFor = async (phone: string, times: number, clientAddress?: string) => {
+    for (let i = 0; i < times; i++) expect(await signIn(phone, 'wrong-pass-1', clientAddress)).toMatchObject({ code: 400 })
+  }
+
+  it.each([
+    ['a registered phone', DEMO.phone],
+    ['an unknown phone', '13900000008'],
+  ])('locks %s for 15 minutes after 5 failures, with the same answer', async (_case, phone) => {
+    await failFor(phone, 5)
+    expect(await signIn(phone, DEMO.password)).toEqual(LOCKED)
+    server.advance(15 * MINUTE - 1000)
+    expect(await signIn(phone, DEMO.password)).toEqual(LOCKED)
+    expect(await signIn('13900000019', 'wrong-pass-1')).toMatchObject({ code: 400 })
+    server.advance(1000)
+    expect(await signIn(phone, DEMO.password)).toMatchObject({ code: phone === DEMO.phone ? 200 : 400 })
+  })
+
+  it('counts failures within 15 minutes only, and a success clears them', async () => {
+    await failFor(DEMO.phone, 4)
+    server.advance(16 * MINUTE)
+    await failFor(DEMO.phone, 4)
+    expect(await signIn(DEMO.phone, DEMO.password)).toMatchObject({ code: 200 })
+    await failFor(DEMO.phone, 4)
+    expect(await signIn(DEMO.phone, DEMO.password)).toMatchObject({ code: 200 })
+  })
+
+  it('locks a client address after 20 failures over any phones', async () => {
+    for (let i = 0; i < 20; i++) await failFor(`1392000${String(i).padStart(4, '0')}`, 1, '192.0.2.5')
+    expect(await signIn(DEMO.phone, DEMO.password, '192.0.2.5')).toEqual(LOCKED)
+    expect(await signIn(DEMO.phone, DEMO.password, '192.0.2.6')).toMatchObject({ code: 200 })
+  })
+
   it('refuses an account that has no password yet', async () => {
     const code = await server.textedCode('13900000010', 1)
     await server.post('/api/auth/sms', { phone: '13900000010', code })
@@ -164,6 +199,15 @@ describe('POST /api/auth/password', () => {
     expect(await accountRow('13900000041')).toEqual({ password_hash: null })
   })
 
+  it("ends the account's other sessions and keeps the one that set it", async () => {
+    const token = await newAccountToken('13900000042')
+    server.advance(60_000)
+    const other = (await server.post<TokenAnswer>('/api/auth/sms', { phone: '13900000042', code: await server.textedCode('13900000042', 1) })).data.token
+    expect(await server.post('/api/auth/password', { password: 'music2027', enterPassword: 'music2027' }, { token })).toMatchObject({ code: 200 })
+    expect((await server.call('GET', '/api/user/userInfo', { token: other })).status).toBe(401)
+    expect((await server.call('GET', '/api/user/userInfo', { token })).status).toBe(200)
+  })
+
   it('needs an account token', async () => {
     const device = await server.post<TokenAnswer>('/api/auth/equipment', { equipmentType: 2, equipment: 'device-1' })
     const response = await server.call('POST', '/api/auth/password', { token: device.data.token, body: { password: 'music2027', enterPassword: 'music2027' } })
@@ -193,6 +237,26 @@ describe('POST /api/auth/equipment', () => {
 })
 
 describe('tokens', () => {
+  const DAY = 24 * 60 * 60 * 1000
+  const userInfoStatus = async (token: string) => (await server.call('GET', '/api/user/userInfo', { token })).status
+
+  it('end after 30 days unused, as a revoked one does', async () => {
+    const token = await server.demoToken()
+    server.advance(30 * DAY - 1000)
+    expect(await userInfoStatus(token)).toBe(200)
+    server.advance(30 * DAY)
+    expect(await userInfoStatus(token)).toBe(401)
+    expect(await rows(server.db, 'SELECT digest FROM tokens')).toEqual([])
+  })
+
+  it('stay alive while they are used', async () => {
+    const device = (await server.post<TokenAnswer>('/api/auth/equipment', { equipmentType: 2, equipment: 'device-idle' })).data.token
+    for (let day = 0; day < 3; day++) {
+      server.advance(25 * DAY)
+      expect(await userInfoStatus(device)).toBe(200)
+    }
+  })
+
   it('are stored only as digests', async () => {
     const token = await server.demoToken()
     const stored = await rows<{ digest: string }>(server.db, 'SELECT digest FROM tokens')

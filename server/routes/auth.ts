@@ -1,8 +1,18 @@
 import { Hono } from 'hono'
 import type { Transaction } from '@electric-sql/pglite'
-import { createAccount, findAccountByPhone, insertToken, setAccountPassword, upsertDevice, type Account, type Queryable } from '../db/index.ts'
+import {
+  clearThrottleEvents,
+  createAccount,
+  deleteThrottleEvents,
+  findAccountByPhone,
+  insertToken,
+  revokeAccountTokens,
+  setAccountPassword,
+  upsertDevice,
+  type Account,
+  type Queryable,
+} from '../db/index.ts'
 import { ok, Refusal } from '../envelope.ts'
-import { readBody } from '../jsonBody.ts'
 import {
   hashPassword,
   isValidLegacyPassword,
@@ -12,92 +22,106 @@ import {
   verifyPassword,
 } from '../passwords.ts'
 import { requireToken } from '../auth.ts'
+import { clientAddress } from '../clientAddress.ts'
+import { SIGN_IN_FAILURES_BY_CLIENT, SIGN_IN_FAILURES_BY_PHONE, takeTurn } from '../limits.ts'
 import { newToken, tokenDigest } from '../sessionTokens.ts'
-import * as v from '../validate.ts'
+import * as z from 'zod'
+import { oneOf, phone, text, validBody } from '../validation.ts'
 import { withCode } from '../verificationCodes.ts'
 import type { LoginInfo } from '../../shared/wire.ts'
 import type { AppDeps, AppEnv } from '../deps.ts'
 
 const WRONG_CREDENTIALS = '手机号或密码错误'
-const CODE_FIELD = { min: 1, max: 16 }
+const code = text({ min: 1, max: 16 })
 
-async function loginInfo(db: Queryable, account: Account, isFirst: boolean, type: LoginInfo['type']): Promise<LoginInfo> {
+const SIGN_IN = z.object({ phone, password: text({ max: 64 }) })
+const CODE_SIGN_IN = z.object({ phone, code })
+// The legacy page sends a password along with its code; it is checked as text, not used.
+const LEGACY_CODE_SIGN_IN = z.object({ phone, code, password: text() })
+const SIGN_UP = z.object({ phone, code, password: text() })
+const FIRST_PASSWORD = z.object({ password: text(), enterPassword: text() })
+const EQUIPMENT = z.object({ equipmentType: oneOf([2]), equipment: text({ min: 1, max: 128 }) })
+
+async function loginInfo(db: Queryable, now: Date, account: Account, isFirst: boolean, type: LoginInfo['type']): Promise<LoginInfo> {
   const token = newToken()
-  await insertToken(db, tokenDigest(token), { kind: 'account', accountId: account.id })
+  await insertToken(db, tokenDigest(token), { kind: 'account', accountId: account.id }, now)
   return { token, username: account.phone, isFirst, type }
 }
 
 /** Signs in the phone's account, creating it (a first sign-in) when the phone has none. */
-async function signInOrCreate(tx: Transaction, phone: string): Promise<LoginInfo> {
+async function signInOrCreate(tx: Transaction, now: Date, phone: string): Promise<LoginInfo> {
   const existing = await findAccountByPhone(tx, phone)
-  if (existing) return loginInfo(tx, existing, false, 2)
+  if (existing) return loginInfo(tx, now, existing, false, 2)
   const created = await createAccount(tx, { phone })
   if (!created) throw new Error('account appeared while it was being created')
-  return loginInfo(tx, created, true, 2)
+  return loginInfo(tx, now, created, true, 2)
 }
 
 export function authRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps
   const routes = new Hono<AppEnv>()
 
-  routes.post('/signin', async (c) => {
-    const body = readBody(c)
-    const phone = v.phone(body)
-    const password = v.text(body, 'password', { max: 64 })
+  // Each try is counted as a failure before the look-up, so a locked phone answers the same
+  // whether or not it has an account; a success takes its try back and clears the phone's.
+  routes.post('/signin', validBody(SIGN_IN), async (c) => {
+    const { phone, password } = c.req.valid('json')
+    const now = deps.now()
+    const turn = await takeTurn(db, [[SIGN_IN_FAILURES_BY_PHONE, phone], [SIGN_IN_FAILURES_BY_CLIENT, clientAddress(c)]], now)
     const account = await findAccountByPhone(db, phone)
     const matches = await verifyPassword(password, account?.passwordHash ?? null)
     if (!account || !matches) throw new Refusal(400, WRONG_CREDENTIALS)
-    return c.json(ok(await loginInfo(db, account, false, 1)))
-  })
-
-  routes.post('/sms', async (c) => {
-    const body = readBody(c)
-    const phone = v.phone(body)
-    const code = v.text(body, 'code', CODE_FIELD)
-    return c.json(ok(await withCode(db, { phone, type: 1, code, now: deps.now() }, (tx) => signInOrCreate(tx, phone))))
-  })
-
-  // The legacy page's code sign-in; the password it sends along is not used.
-  routes.post('/smsLogin', async (c) => {
-    const body = readBody(c)
-    const phone = v.phone(body)
-    const code = v.text(body, 'code', CODE_FIELD)
-    v.text(body, 'password')
-    return c.json(ok(await withCode(db, { phone, type: 3, code, now: deps.now() }, (tx) => signInOrCreate(tx, phone))))
-  })
-
-  routes.post('/signup', async (c) => {
-    const body = readBody(c)
-    const phone = v.phone(body)
-    const code = v.text(body, 'code', CODE_FIELD)
-    const password = v.text(body, 'password')
-    if (!isValidLegacyPassword(password)) throw new Refusal(400, LEGACY_PASSWORD_RULE)
-    const passwordHash = await hashPassword(password)
-    const info = await withCode(db, { phone, type: 1, code, now: deps.now() }, async (tx) => {
-      const created = await createAccount(tx, { phone, passwordHash })
-      if (!created) throw new Refusal(400, '该手机号已注册')
-      return loginInfo(tx, created, true, 2)
+    const info = await db.transaction(async (tx) => {
+      await deleteThrottleEvents(tx, turn)
+      await clearThrottleEvents(tx, SIGN_IN_FAILURES_BY_PHONE.scope, phone)
+      return loginInfo(tx, now, account, false, 1)
     })
     return c.json(ok(info))
   })
 
-  routes.post('/password', requireToken(db, ['account']), async (c) => {
-    const body = readBody(c)
-    const password = v.text(body, 'password')
-    const enterPassword = v.text(body, 'enterPassword')
+  routes.post('/sms', validBody(CODE_SIGN_IN), async (c) => {
+    const { phone, code } = c.req.valid('json')
+    const now = deps.now()
+    return c.json(ok(await withCode(deps, { phone, type: 1, code, now }, (tx) => signInOrCreate(tx, now, phone))))
+  })
+
+  routes.post('/smsLogin', validBody(LEGACY_CODE_SIGN_IN), async (c) => {
+    const { phone, code } = c.req.valid('json')
+    const now = deps.now()
+    return c.json(ok(await withCode(deps, { phone, type: 3, code, now }, (tx) => signInOrCreate(tx, now, phone))))
+  })
+
+  routes.post('/signup', validBody(SIGN_UP), async (c) => {
+    const { phone, code, password } = c.req.valid('json')
+    if (!isValidLegacyPassword(password)) throw new Refusal(400, LEGACY_PASSWORD_RULE)
+    const passwordHash = await hashPassword(password)
+    const now = deps.now()
+    const info = await withCode(deps, { phone, type: 1, code, now }, async (tx) => {
+      const created = await createAccount(tx, { phone, passwordHash })
+      if (!created) throw new Refusal(400, '该手机号已注册')
+      return loginInfo(tx, now, created, true, 2)
+    })
+    return c.json(ok(info))
+  })
+
+  // Other sessions of the account end with the change; the one that made it goes on.
+  routes.post('/password', requireToken(deps, ['account']), validBody(FIRST_PASSWORD), async (c) => {
+    const { password, enterPassword } = c.req.valid('json')
     if (password !== enterPassword) throw new Refusal(400, '两次密码不一致')
     if (!isValidNewPassword(password)) throw new Refusal(400, NEW_PASSWORD_RULE)
-    await setAccountPassword(db, c.get('subject').accountId, await hashPassword(password))
+    const passwordHash = await hashPassword(password)
+    const { accountId } = c.get('subject')
+    await db.transaction(async (tx) => {
+      await setAccountPassword(tx, accountId, passwordHash)
+      await revokeAccountTokens(tx, accountId, c.get('tokenDigest'))
+    })
     return c.json(ok(null))
   })
 
-  routes.post('/equipment', async (c) => {
-    const body = readBody(c)
-    v.oneOf(body, 'equipmentType', [2])
-    const equipment = v.text(body, 'equipment', { min: 1, max: 128 })
+  routes.post('/equipment', validBody(EQUIPMENT), async (c) => {
+    const { equipment } = c.req.valid('json')
     const device = await upsertDevice(db, equipment)
     const token = newToken()
-    await insertToken(db, tokenDigest(token), { kind: 'device', deviceId: device.id })
+    await insertToken(db, tokenDigest(token), { kind: 'device', deviceId: device.id }, deps.now())
     return c.json(ok({ token }))
   })
 

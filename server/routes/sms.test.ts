@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { rows, startTestServer, type TestServer } from '../testSupport.ts'
 
@@ -21,6 +22,13 @@ describe('POST /api/sms/sendmessage', () => {
     expect(JSON.stringify(stored)).not.toContain(`"${sent.code}"`)
   })
 
+  it('stores a digest that no code reproduces without the server secret', async () => {
+    await send('13900000009', 1)
+    const [{ code_salt, code_hash }] = await rows<{ code_salt: string; code_hash: string }>(server.db, 'SELECT code_salt, code_hash FROM sms_codes')
+    const unkeyed = Array.from({ length: 10000 }, (_, n) => createHash('sha256').update(`${code_salt}:${String(n).padStart(4, '0')}`).digest('hex'))
+    expect(unkeyed).not.toContain(code_hash)
+  })
+
   it('refuses a forgotten-password code for a number without account', async () => {
     expect(await send('13900000002', 2)).toMatchObject({ code: 400, message: '该手机号未注册' })
     expect(await send('13800138000', 2)).toMatchObject({ code: 200 })
@@ -33,6 +41,33 @@ describe('POST /api/sms/sendmessage', () => {
     expect(await send('13900000004', 1)).toMatchObject({ code: 200 })
     server.advance(1_000)
     expect(await send('13900000003', 3)).toMatchObject({ code: 200 })
+  })
+
+  it('caps sends per phone at 10 a day', async () => {
+    for (let i = 0; i < 10; i++) {
+      expect(await send('13900000006', 1)).toMatchObject({ code: 200 })
+      server.advance(60_000)
+    }
+    expect(await send('13900000006', 1)).toEqual({ code: 429, message: '验证码发送次数已达今日上限，请明天再试', data: null })
+    server.advance(24 * 60 * 60_000 - 10 * 60_000)
+    expect(await send('13900000006', 1)).toMatchObject({ code: 200 })
+  })
+
+  it('caps sends per client address at 30 an hour', async () => {
+    const from = (client: string, i: number) => server.post('/api/sms/sendmessage', { phone: `1390000${String(i).padStart(4, '0')}`, type: 1 }, { clientAddress: client })
+    for (let i = 0; i < 30; i++) expect(await from('192.0.2.7', 100 + i)).toMatchObject({ code: 200 })
+    expect(await from('192.0.2.7', 200)).toEqual({ code: 429, message: '发送过于频繁，请稍后再试', data: null })
+    expect(await from('192.0.2.8', 201)).toMatchObject({ code: 200 })
+    server.advance(60 * 60_000)
+    expect(await from('192.0.2.7', 202)).toMatchObject({ code: 200 })
+  })
+
+  it('applies the limits before telling whether a phone is registered', async () => {
+    expect(await send('13900000007', 2)).toMatchObject({ code: 400, message: '该手机号未注册' })
+    expect(await send('13900000007', 2)).toMatchObject({ code: 429, message: '发送过于频繁，请稍后再试' })
+    const probe = (i: number) => server.post('/api/sms/sendmessage', { phone: `1391000${String(i).padStart(4, '0')}`, type: 2 }, { clientAddress: '192.0.2.9' })
+    for (let i = 0; i < 30; i++) expect(await probe(i)).toMatchObject({ message: '该手机号未注册' })
+    expect(await probe(30)).toMatchObject({ code: 429, message: '发送过于频繁，请稍后再试' })
   })
 
   it.each([

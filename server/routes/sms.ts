@@ -1,23 +1,30 @@
 import { Hono } from 'hono'
 import { findAccountByPhone, type CodeType } from '../db/index.ts'
 import { ok, Refusal } from '../envelope.ts'
-import { readBody } from '../jsonBody.ts'
-import * as v from '../validate.ts'
+import * as z from 'zod'
+import { oneOf, phone, validBody } from '../validation.ts'
+import { clientAddress } from '../clientAddress.ts'
+import { CODE_RESEND, DAILY_CODES_BY_PHONE, HOURLY_CODES_BY_CLIENT, takeTurn, type Limit } from '../limits.ts'
 import { issueCode } from '../verificationCodes.ts'
 import type { AppDeps, AppEnv } from '../deps.ts'
 
 // 1 sign-in or registration, 2 forgotten password, 3 the legacy page's code sign-in.
-const CODE_TYPES: readonly CodeType[] = [1, 2, 3]
+const SEND = z.object({ phone, type: oneOf<[CodeType, ...CodeType[]]>([1, 2, 3]) })
 
 export function smsRoutes(deps: AppDeps): Hono<AppEnv> {
   const routes = new Hono<AppEnv>()
 
-  routes.post('/sendmessage', async (c) => {
-    const body = readBody(c)
-    const phone = v.phone(body)
-    const type = v.oneOf(body, 'type', CODE_TYPES)
+  routes.post('/sendmessage', validBody(SEND), async (c) => {
+    const { phone, type } = c.req.valid('json')
+    const turn: [Limit, string][] = [
+      [CODE_RESEND, phone],
+      [DAILY_CODES_BY_PHONE, phone],
+      [HOURLY_CODES_BY_CLIENT, clientAddress(c)],
+    ]
+    // Before the look-up, which tells whether the phone has an account.
+    await takeTurn(deps.db, turn, deps.now())
     if (type === 2 && !(await findAccountByPhone(deps.db, phone))) throw new Refusal(400, '该手机号未注册')
-    const code = await issueCode(deps.db, phone, type, deps.now())
+    const code = await issueCode(deps, phone, type, deps.now())
     deps.sms.send({ phone, type, code })
     return c.json(ok(null))
   })

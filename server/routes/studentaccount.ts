@@ -1,30 +1,40 @@
 import { Hono } from 'hono'
-import { findAccountByPhone, revokeAccountTokens, setAccountPassword } from '../db/index.ts'
+import { deleteAccount, findAccountByPhone, revokeAccountTokens, setAccountPassword } from '../db/index.ts'
+import { requireToken } from '../auth.ts'
 import { ok, Refusal } from '../envelope.ts'
-import { readBody } from '../jsonBody.ts'
+import * as z from 'zod'
 import { hashPassword, isValidNewPassword, NEW_PASSWORD_RULE } from '../passwords.ts'
-import * as v from '../validate.ts'
+import { phone, text, validBody } from '../validation.ts'
 import { withCode } from '../verificationCodes.ts'
 import type { AppDeps, AppEnv } from '../deps.ts'
 
+const RESET = z.object({ phone, code: text({ min: 1, max: 16 }), password: text() })
+
 export function studentAccountRoutes(deps: AppDeps): Hono<AppEnv> {
-  const { db } = deps
   const routes = new Hono<AppEnv>()
 
   // Reset of a forgotten password. Sessions signed in with the old password end with it.
-  routes.post('/updatePwd', async (c) => {
-    const body = readBody(c)
-    const phone = v.phone(body)
-    const code = v.text(body, 'code', { min: 1, max: 16 })
-    const password = v.text(body, 'password')
+  routes.post('/updatePwd', validBody(RESET), async (c) => {
+    const { phone, code, password } = c.req.valid('json')
     if (!isValidNewPassword(password)) throw new Refusal(400, NEW_PASSWORD_RULE)
     const passwordHash = await hashPassword(password)
-    await withCode(db, { phone, type: 2, code, now: deps.now() }, async (tx) => {
+    await withCode(deps, { phone, type: 2, code, now: deps.now() }, async (tx) => {
       const account = await findAccountByPhone(tx, phone)
       if (!account) throw new Refusal(400, '该手机号未注册')
       await setAccountPassword(tx, account.id, passwordHash)
       await revokeAccountTokens(tx, account.id)
     })
+    return c.json(ok(null))
+  })
+
+  // Cancels the signed-in account for good: its data goes and its sessions end, all at once.
+  // A device sign-in holds no account, so there is nothing it could cancel.
+  routes.post('/cancel', requireToken(deps), validBody(z.object({})), async (c) => {
+    const subject = c.get('subject')
+    if (subject.kind !== 'account') throw new Refusal(400, '请使用手机号登录后再注销账号')
+    const { accountId } = subject
+    const deleted = await deps.db.transaction((tx) => deleteAccount(tx, accountId))
+    if (!deleted) throw new Error('account of a valid token is missing')
     return c.json(ok(null))
   })
 

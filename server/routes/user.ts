@@ -1,7 +1,8 @@
 import { Hono } from 'hono'
 import { findAccountById, findDeviceById, toggleAccountAutoVoice, toggleDeviceAutoVoice } from '../db/index.ts'
 import { ok } from '../envelope.ts'
-import { readBody } from '../jsonBody.ts'
+import * as z from 'zod'
+import { validBody } from '../validation.ts'
 import { requireToken } from '../auth.ts'
 import type { AccountInfo } from '../../shared/wire.ts'
 import type { AppDeps, AppEnv } from '../deps.ts'
@@ -9,7 +10,7 @@ import type { AppDeps, AppEnv } from '../deps.ts'
 export function userRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps
   const routes = new Hono<AppEnv>()
-  routes.use('*', requireToken(db))
+  routes.use('*', requireToken(deps))
 
   routes.get('/userInfo', async (c) => {
     const subject = c.get('subject')
@@ -19,8 +20,8 @@ export function userRoutes(deps: AppDeps): Hono<AppEnv> {
     return c.json(ok(info))
   })
 
-  routes.post('/autoVoice', async (c) => {
-    readBody(c)
+  // The toggle takes no fields; a body that is not a JSON object is still refused.
+  routes.post('/autoVoice', validBody(z.object({})), async (c) => {
     const subject = c.get('subject')
     const isAutoVoice =
       subject.kind === 'account' ? await toggleAccountAutoVoice(db, subject.accountId) : await toggleDeviceAutoVoice(db, subject.deviceId)

@@ -14,4 +14,12 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RoutePath, () => Promise<{ de
   '/pages/login/forgetPwd': () => import('../pages/login/forgetPwd.vue'),
   '/pages/login/resetPwd': () => import('../pages/login/resetPwd.vue'),
   '/pages/login/loginOld': () => import('../pages/login/loginOld.vue'),
+  '/pages/tabbar/profile/index': () => import('../pages/tabbar/profile/index.vue'),
+  '/pages/tabbar/profile/setting/setting': () => import('../pages/tabbar/profile/setting/setting.vue'),
+  '/pages/setting/setting': () => import('../pages/setting/setting.vue'),
+  '/pages/login/privacyPolicy': () => import('../pages/login/privacyPolicy.vue'),
+  '/pages/login/userAgreement': () => import('../pages/login/userAgreement.vue'),
+  '/pages/iosPage/autoAgreement': () => import('../pages/iosPage/autoAgreement.vue'),
+  '/pages/login/aboutUs': () => import('../pages/login/aboutUs.vue'),
+  '/pages/login/maintenance': () => import('../pages/login/maintenance.vue'),
 }

@@ -30,6 +30,18 @@ export const settings = {
   },
   /** This app's listing page in an app market, opened by the update prompt. */
   appMarketUrl: absolute(env.VITE_APP_MARKET_URL, '/media/pages/app-download.html'),
+  /** The number the settings page's customer-service row shows and dials. */
+  customerServicePhone: env.VITE_CUSTOMER_SERVICE_PHONE ?? '',
+  /** The maker, as the legal and about pages name it. */
+  maker: {
+    email: env.VITE_MAKER_EMAIL ?? '',
+    phone: env.VITE_MAKER_PHONE ?? '',
+    address: env.VITE_MAKER_ADDRESS ?? '',
+    company: env.VITE_MAKER_COMPANY ?? '',
+    ownership: env.VITE_MAKER_OWNERSHIP ?? '',
+  },
+  /** The runtime platform vendor's user-service terms, linked from the privacy policy. */
+  runtimeVendorTermsUrl: env.VITE_RUNTIME_VENDOR_TERMS_URL ?? '',
   /** SPKI (base64) of the key that signs resource packages. */
   packagePublicKey: __PACKAGE_PUBLIC_KEY__,
 } as const

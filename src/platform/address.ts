@@ -24,3 +24,8 @@ export function isSafeWebAddress(address: string): boolean {
   const url = parseAddress(address)
   return url !== null && isSafeUrl(url)
 }
+
+/** Links the app shows to outside sites go over https only, even during development. */
+export function isHttpsAddress(address: string): boolean {
+  return parseAddress(address)?.protocol === 'https:'
+}

@@ -76,8 +76,11 @@ export function useBrowser(): void {
       const name = context.task.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_').slice(0, 80)
       await Promise.all(sessions.map((session, index) => session.page.screenshot({ path: `test-results/${name}-${index}.png` }).catch(() => {})))
     }
+    // The server's content policy holds on every road: nothing the app does may break it.
+    const violations = sessions.flatMap((session) => session.consoleLines.filter((line) => line.includes('Content Security Policy')))
     await Promise.all(sessions.map((session) => session.context.close()))
     sessions = []
+    if (violations.length > 0) throw new Error(`the app broke the content policy:\n${violations.join('\n')}`)
   })
   afterAll(async () => {
     await browser?.close()

@@ -14,7 +14,7 @@ const PROFILE = '/pages/tabbar/profile/index'
 
 const tab = (props: Record<string, unknown>) => defineComponent({ setup: () => () => h(TabbarBtm, props) })
 
-/** The bar on the home tab, the only page of the stack; the profile tab is not built. */
+/** The bar on the home tab, the only page of this test's stack; the profile tab is not in it. */
 async function mountBar(props: Record<string, unknown>) {
   const wrapper = mountStack({ [HOME]: tab(props) })
   await navigation.relaunch(HOME)
