@@ -12,6 +12,7 @@ import * as practiceApi from '../../api/studentpractice'
 import * as userApi from '../../api/user'
 import type { ResponseEnvelope } from '../../network'
 import { navigation } from '../../platform/navigation'
+import { settings } from '../../config/settings'
 import { storage } from '../../platform/storage'
 import type { AllDict, DictEntry } from '../../../shared/wire'
 import Practise from './index.vue'
@@ -189,6 +190,18 @@ describe('practice tab on show', () => {
     expect(text(wrapper, 'practise-no-modules')).toBe('暂无更多内容')
     expect(view(wrapper).findAll('[role="tab"]')).toHaveLength(0)
     expect(error).toHaveBeenCalledWith('index getAlldict error...', expect.any(String))
+  })
+
+  it.each([
+    [settings.rootDisplayNames[0], true],
+    ['Tovana用户 0000', false],
+  ])('for display name %s shows the test buttons and the system information: %s', async (userName, root) => {
+    const shown = fakeFeedback()
+    answeringServer()
+    const wrapper = await openPractise({ userName })
+    expect(view(wrapper).find('[data-test-id="practise-test-demo"]').exists()).toBe(root)
+    expect(view(wrapper).find('[data-test-id="practise-test-sdk"]').exists()).toBe(root)
+    expect(shown.modal.mock.calls.map(([options]) => JSON.parse(options.content).runtimeKind)).toEqual(root ? ['app'] : [])
   })
 
   it('goes to the home tab from its back arrow', async () => {
