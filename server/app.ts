@@ -14,6 +14,7 @@ import { dictRoutes } from './routes/dict.ts'
 import { smsRoutes } from './routes/sms.ts'
 import { studentAccountRoutes } from './routes/studentaccount.ts'
 import { userRoutes } from './routes/user.ts'
+import { wechatRoutes } from './routes/wechat.ts'
 import { securityHeaders } from './securityHeaders.ts'
 import { createTestState, faultInjector, recordTextedCode, requestRecorder, testControlRoutes } from './testControls.ts'
 import type { AppDeps, AppEnv } from './deps.ts'
@@ -46,6 +47,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   api.route('/studentaccount', studentAccountRoutes(routeDeps))
   api.route('/appinfo', appInfoRoutes(routeDeps))
   api.route('/dict', dictRoutes())
+  api.route('/wechat', wechatRoutes(routeDeps))
 
   const app = new Hono<AppEnv>()
   app.use('*', securityHeaders(deps.pagePolicy))

@@ -23,6 +23,7 @@ const ENDPOINTS: { path: string; body: Record<string, unknown>; fields: string[]
   { path: '/api/sms/sendmessage', body: { phone: '13900000070', type: 1 }, fields: ['phone'] },
   { path: '/api/studentaccount/updatePwd', body: { phone: DEMO.phone, code: '1234', password: 'newMusic2027' }, fields: ['phone', 'code', 'password'] },
   { path: '/api/appinfo/getLatest', body: { versionCode: 20016, platform: 'ios' }, fields: ['platform'] },
+  { path: '/api/wechat/createJssdkSign', body: { code: 'auth-code', url: 'https://app.tovana.example/pages/test/test' }, fields: ['code', 'url'] },
 ]
 
 const BAD_VALUES: [string, string][] = [

@@ -58,17 +58,28 @@ describe('the app policy', () => {
     expect(policy).not.toContain('unsafe')
   })
 
-  it("adds the origins the build's settings point at for the API and the viewer's pages", () => {
+  it("adds the origins the build's settings point at for the API, the viewer's pages, the web SDK and the sample clips", () => {
     const origins = pageOriginsOf({
       VITE_PRODUCT_URL: 'https://api.tovana.example/api',
       VITE_EXAM_APP_ANDROID_ENROL_URL: 'https://exam.example/enrol?x=1',
       VITE_EXAM_APP_IOS_ENROL_URL: 'https://exam.example/ios',
       VITE_EXAM_APP_DOWNLOAD_URL: '/media/pages/exam-app-download.html',
       VITE_APP_MARKET_URL: 'javascript:alert(1)',
+      VITE_WEB_SDK_URL: 'https://sdk.example/web-sdk-1.6.0.js',
+      VITE_SAMPLE_CLIP_URL: 'https://files.tovana.example/clip.mp3',
+      VITE_SAMPLE_CLIP_HTTP_URL: 'http://files.tovana.example/clip.mp3',
+      VITE_SAMPLE_CLIP_2_URL: '/media/tone.wav?freq=659',
     })
-    expect(origins).toEqual({ connect: ['https://api.tovana.example'], frame: ['https://exam.example'] })
+    expect(origins).toEqual({
+      connect: ['https://api.tovana.example'],
+      frame: ['https://exam.example'],
+      script: ['https://sdk.example'],
+      media: ['https://files.tovana.example', 'http://files.tovana.example'],
+    })
     const policy = appPagePolicy(origins)
     expect(policy).toContain("connect-src 'self' https://api.tovana.example blob:")
     expect(policy).toContain("frame-src 'self' https://exam.example")
+    expect(policy).toContain("script-src 'self' https://sdk.example")
+    expect(policy).toContain("media-src 'self' https://files.tovana.example http://files.tovana.example blob:")
   })
 })

@@ -43,3 +43,13 @@ export interface AllDict {
   gradeCategoryEnum: DictEntry[]
   gradeEnum: DictEntry[]
 }
+
+/** The web SDK's signature record for one page address. */
+export interface JssdkSignature {
+  appId: string
+  /** Seconds since the epoch, as text. */
+  timestamp: string
+  nonceStr: string
+  /** SHA-1 hex digest of the sorted signing fields. */
+  signature: string
+}

@@ -11,6 +11,11 @@ interface ImportMetaEnv {
   readonly VITE_EXAM_APP_IOS_ENROL_URL?: string
   readonly VITE_EXAM_APP_DOWNLOAD_URL?: string
   readonly VITE_APP_MARKET_URL?: string
+  readonly VITE_WEB_SDK_URL?: string
+  readonly VITE_WEB_SDK_INTEGRITY?: string
+  readonly VITE_SAMPLE_CLIP_URL?: string
+  readonly VITE_SAMPLE_CLIP_HTTP_URL?: string
+  readonly VITE_SAMPLE_CLIP_2_URL?: string
   readonly VITE_CUSTOMER_SERVICE_PHONE?: string
   readonly VITE_MAKER_EMAIL?: string
   readonly VITE_MAKER_PHONE?: string

@@ -30,6 +30,17 @@ export const settings = {
   },
   /** This app's listing page in an app market, opened by the update prompt. */
   appMarketUrl: absolute(env.VITE_APP_MARKET_URL, '/media/pages/app-download.html'),
+  /** The web SDK's script (on this machine our stand-in) and its optional integrity value. */
+  webSdk: {
+    scriptUrl: absolute(env.VITE_WEB_SDK_URL, '/platform/web-sdk-1.6.0.js'),
+    integrity: env.VITE_WEB_SDK_INTEGRITY ?? '',
+  },
+  /** The test bench's sample clips: one clip over https and over plain http, and a second clip over plain http. */
+  sampleClips: {
+    secure: absolute(env.VITE_SAMPLE_CLIP_URL, '/media/tone.wav?freq=523&ms=700'),
+    plain: absolute(env.VITE_SAMPLE_CLIP_HTTP_URL, '/media/tone.wav?freq=523&ms=700&transport=http'),
+    second: absolute(env.VITE_SAMPLE_CLIP_2_URL, '/media/tone.wav?freq=659&ms=700'),
+  },
   /** The number the settings page's customer-service row shows and dials. */
   customerServicePhone: env.VITE_CUSTOMER_SERVICE_PHONE ?? '',
   /** The maker, as the legal and about pages name it. */

@@ -92,6 +92,23 @@ describe('a shared player', () => {
     createSharedPlayer().play(clip(src))
     expect(audio.playing()).toEqual([src])
   })
+
+  it('tells the owner once its clip sounds, and no one whose start was refused or taken over', async () => {
+    const player = createSharedPlayer()
+    const started = vi.fn()
+    const refused = vi.fn()
+    const takenOver = vi.fn()
+    player.play({ src: TITLE, onPlay: started })
+    await Promise.resolve()
+    audio.refuseNextPlay()
+    player.play({ src: OPTIONS, onPlay: refused })
+    player.play({ src: LISTEN, onPlay: takenOver })
+    player.play({ src: TITLE })
+    await Promise.resolve()
+    expect(started).toHaveBeenCalledOnce()
+    expect(refused).not.toHaveBeenCalled()
+    expect(takenOver).not.toHaveBeenCalled()
+  })
 })
 
 describe('playback errors', () => {

@@ -24,6 +24,8 @@ export interface Clip {
   src: string
   /** Where playback starts, in seconds; 0 when not given. */
   startTime?: number
+  /** The clip has started sounding. */
+  onPlay?: () => void
   onEnded?: () => void
   onError?: (error: AudioError) => void
 }
@@ -123,7 +125,12 @@ class ElementPlayer implements AudioPlayer {
       const element = this.elementForPlay()
       element.src = source
       element.currentTime = Math.max(0, clip.startTime ?? 0)
-      element.play().catch((reason: unknown) => this.fail(playback, playRefusal(reason)))
+      element.play().then(
+        () => {
+          if (this.owns(playback)) clip.onPlay?.()
+        },
+        (reason: unknown) => this.fail(playback, playRefusal(reason)),
+      )
     } catch (error) {
       queueMicrotask(() => this.fail(playback, error instanceof AudioError ? error : playRefusal(error)))
     }

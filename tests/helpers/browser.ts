@@ -53,8 +53,13 @@ export async function requests(path?: string): Promise<LoggedRequest[]> {
   return (await control<{ requests: LoggedRequest[] }>(`requests${query}`)).requests
 }
 
-/** Launches chromium for this file, resets the server before each test, screenshots failures. */
-export function useBrowser(): void {
+/** A microphone that plays a test tone, granted without asking. */
+export const FAKE_MICROPHONE = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
+/** A fake microphone that the learner refuses. */
+export const REFUSED_MICROPHONE = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream=deny']
+
+/** Launches chromium for this file (with `args` added), resets the server before each test, screenshots failures. */
+export function useBrowser(options: { args?: string[] } = {}): void {
   beforeAll(async () => {
     selectors.setTestIdAttribute('data-test-id')
     const executablePath = findChromium()
@@ -63,7 +68,7 @@ export function useBrowser(): void {
       executablePath,
       // Chromium's sandbox cannot start as root; everyone else keeps it.
       chromiumSandbox: process.getuid?.() !== 0,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(options.args ?? [])],
     })
   })
   beforeEach(async () => {
