@@ -11,8 +11,13 @@ import { isUnder } from './paths.ts'
 import { appInfoRoutes } from './routes/appinfo.ts'
 import { authRoutes } from './routes/auth.ts'
 import { dictRoutes } from './routes/dict.ts'
+import { practiceCollectRoutes } from './routes/practicecollect.ts'
+import { practiceErrorRoutes } from './routes/practiceerror.ts'
+import { practiceStatRoutes } from './routes/practicestat.ts'
+import { practiceSubmitRoutes } from './routes/practiceSubmit.ts'
 import { smsRoutes } from './routes/sms.ts'
 import { studentAccountRoutes } from './routes/studentaccount.ts'
+import { studentPracticeRoutes } from './routes/studentpractice.ts'
 import { userRoutes } from './routes/user.ts'
 import { wechatRoutes } from './routes/wechat.ts'
 import { securityHeaders } from './securityHeaders.ts'
@@ -48,6 +53,12 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   api.route('/appinfo', appInfoRoutes(routeDeps))
   api.route('/dict', dictRoutes())
   api.route('/wechat', wechatRoutes(routeDeps))
+  // Before the practice routes, whose "/:id" would take "/submit" for a practice id.
+  api.route('/studentpractice', practiceSubmitRoutes(routeDeps))
+  api.route('/studentpractice', studentPracticeRoutes(routeDeps))
+  api.route('/practicestat', practiceStatRoutes(routeDeps))
+  api.route('/practiceerror', practiceErrorRoutes(routeDeps))
+  api.route('/practicecollect', practiceCollectRoutes(routeDeps))
 
   const app = new Hono<AppEnv>()
   app.use('*', securityHeaders(deps.pagePolicy))

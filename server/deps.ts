@@ -4,6 +4,7 @@ import type { TokenSubject } from './db/index.ts'
 import type { DemoAccount } from './db/seed.ts'
 import type { ParsedBody } from './jsonBody.ts'
 import type { LatestBuildStore } from './latestBuild.ts'
+import type { Throttle } from './limits.ts'
 import type { SmsGateway } from './smsGateway.ts'
 
 export interface AppDeps {
@@ -12,6 +13,8 @@ export interface AppDeps {
   now: () => Date
   sms: SmsGateway
   latestBuild: LatestBuildStore
+  /** Counts of sign-in failures and code sends, for the limits. */
+  throttle: Throttle
   /** Secret key of the texted codes' stored digests. */
   codeSecret: KeyObject
   /** Private ECDSA P-256 key that signs resource packages. */
@@ -21,6 +24,8 @@ export interface AppDeps {
   /** Seeded demo account (test controls re-seed it), its password already hashed. */
   demoAccount: DemoAccount
   testMode: boolean
+  /** Folder where the bank's pictures and clips are kept once made. */
+  mediaDir: string
   /** Content-Security-Policy of the app's pages. */
   pagePolicy: string
   /** Folder of the built app; null serves no app. */

@@ -9,6 +9,7 @@ try {
     testMode,
     dataDir: process.env.TOVANA_DATA_DIR ?? '.data/db',
     staticDir: 'dist',
+    mediaDir: process.env.TOVANA_MEDIA_DIR ?? '.data/media',
   })
   const demo = demoPassword()
   console.log(`Tovana is running at http://localhost:${server.port}/`)

@@ -1,12 +1,13 @@
-import type { PGlite } from '@electric-sql/pglite'
-import { latestThrottleEvents, recordThrottleEvent, type Queryable, type ThrottleScope } from './db/index.ts'
 import { Refusal } from './envelope.ts'
 
 // Limits on how often a phone or a client address may try something. A request takes a turn
 // before any work, account look-ups among them, so the answers of refused requests say nothing.
+// The counts live in memory: one server holds the data folder, and keeping them off the
+// database keeps a burst of sign-ins from queueing every other request behind its writes. A
+// restart starts them afresh.
 
 export interface Limit {
-  scope: ThrottleScope
+  scope: 'sign-in failure by phone' | 'sign-in failure by client' | 'code send by phone' | 'code send by client'
   /** Events the window may hold; one more is refused. */
   max: number
   windowMs: number
@@ -28,25 +29,72 @@ export const CODE_RESEND: Limit = { scope: 'code send by phone', max: 1, windowM
 export const DAILY_CODES_BY_PHONE: Limit = { scope: 'code send by phone', max: 10, windowMs: 24 * HOUR, refusal: DAILY_CODES_USED }
 export const HOURLY_CODES_BY_CLIENT: Limit = { scope: 'code send by client', max: 30, windowMs: HOUR, refusal: TOO_FREQUENT }
 
-async function holds(db: Queryable, limit: Limit, subject: string, now: Date): Promise<boolean> {
-  const latest = await latestThrottleEvents(db, limit.scope, subject, limit.max)
-  if (latest.length < limit.max) return false
-  const newest = latest[0].getTime()
-  const oldest = latest[limit.max - 1].getTime()
-  if (limit.lockMs === undefined) return now.getTime() - oldest < limit.windowMs
-  return newest - oldest <= limit.windowMs && now.getTime() - newest < limit.lockMs
+// Older events count towards no limit.
+const KEPT_MS = 24 * HOUR
+// Subjects whose events have all grown too old are dropped after this many new events.
+const SWEEP_EVERY = 1000
+
+type Turns = readonly (readonly [Limit, string])[]
+
+/** Events a turn recorded, to be taken back when the try turns out well. */
+export type Turn = readonly { key: string; at: number }[]
+
+const keyOf = (scope: Limit['scope'], subject: string): string => `${scope}\n${subject}`
+
+function holds(limit: Limit, times: readonly number[], now: number): boolean {
+  if (times.length < limit.max) return false
+  const newest = times[times.length - 1]
+  const oldest = times[times.length - limit.max]
+  if (limit.lockMs === undefined) return now - oldest < limit.windowMs
+  return newest - oldest <= limit.windowMs && now - newest < limit.lockMs
 }
 
-/**
- * Takes a turn under each limit for its subject, or throws the first holding limit's refusal
- * (code 429). The turn is recorded as one event per limit scope; answers their ids.
- */
-export async function takeTurn(db: PGlite, turns: readonly (readonly [Limit, string])[], now: Date): Promise<number[]> {
-  return db.transaction(async (tx) => {
-    for (const [limit, subject] of turns) if (await holds(tx, limit, subject, now)) throw new Refusal(429, limit.refusal)
-    const scopes = new Map(turns.map(([limit, subject]) => [`${limit.scope}\n${subject}`, [limit.scope, subject] as const]))
-    const ids: number[] = []
-    for (const [scope, subject] of scopes.values()) ids.push(await recordThrottleEvent(tx, scope, subject, now))
-    return ids
-  })
+export class Throttle {
+  #events = new Map<string, number[]>()
+  #sinceSweep = 0
+
+  /**
+   * Takes a turn under the `take` limits for their subjects, or throws the first holding limit's
+   * refusal (code 429); the `check` limits are only checked, their events recorded by the caller
+   * when they happen. The turn is one event per limit scope and subject.
+   */
+  takeTurn(now: Date, turns: { take: Turns; check?: Turns }): Turn {
+    const at = now.getTime()
+    for (const [limit, subject] of [...turns.take, ...(turns.check ?? [])]) {
+      if (holds(limit, this.#events.get(keyOf(limit.scope, subject)) ?? [], at)) throw new Refusal(429, limit.refusal)
+    }
+    const keys = new Set(turns.take.map(([limit, subject]) => keyOf(limit.scope, subject)))
+    for (const key of keys) this.#add(key, at)
+    return [...keys].map((key) => ({ key, at }))
+  }
+
+  record(limit: Limit, subject: string, now: Date): void {
+    this.#add(keyOf(limit.scope, subject), now.getTime())
+  }
+
+  giveBack(turn: Turn): void {
+    for (const { key, at } of turn) {
+      const times = this.#events.get(key)
+      const index = times?.lastIndexOf(at) ?? -1
+      if (times && index >= 0) times.splice(index, 1)
+    }
+  }
+
+  clear(limit: Limit, subject: string): void {
+    this.#events.delete(keyOf(limit.scope, subject))
+  }
+
+  reset(): void {
+    this.#events.clear()
+  }
+
+  #add(key: string, at: number): void {
+    const kept = (this.#events.get(key) ?? []).filter((time) => at - time < KEPT_MS)
+    kept.push(at)
+    kept.sort((a, b) => a - b)
+    this.#events.set(key, kept)
+    if (++this.#sinceSweep < SWEEP_EVERY) return
+    this.#sinceSweep = 0
+    for (const [other, times] of this.#events) if (times.every((time) => at - time >= KEPT_MS)) this.#events.delete(other)
+  }
 }

@@ -2,12 +2,14 @@ import { Hono, type Context } from 'hono'
 import { APP_NAME } from '../src/config/app.ts'
 import { httpError } from './envelope.ts'
 import { escapeXml } from './escapeXml.ts'
+import { bankMediaRoutes } from './media/bankMedia.ts'
 import { buildPackage, versionNameFor } from './packages.ts'
 import { standInPageRoutes } from './standInPages.ts'
 import type { AppDeps, AppEnv } from './deps.ts'
 
-// Media made on request: sine tones as WAV, labelled SVG pictures, the signed resource
-// packages, a stand-in installer and the stand-in outside web pages.
+// Media made on request: the question bank's pictures and clips, sine tones as WAV, labelled
+// SVG pictures, the signed resource packages, a stand-in installer and the stand-in outside
+// web pages.
 
 const SAMPLE_RATE = 22050
 const FADE_MS = 10
@@ -110,6 +112,7 @@ export function mediaRoutes(deps: AppDeps): Hono<AppEnv> {
   })
 
   routes.route('/pages', standInPageRoutes())
+  routes.route('/bank', bankMediaRoutes(deps.mediaDir))
 
   return routes
 }

@@ -1,4 +1,6 @@
 import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { serve } from '@hono/node-server'
 import { createApp } from './app.ts'
 import { builtPageOrigins } from './buildSettings.ts'
@@ -7,6 +9,7 @@ import { openDb } from './db/index.ts'
 import { seedDemoAccount } from './db/seed.ts'
 import { createLatestBuildStore } from './latestBuild.ts'
 import { appPagePolicy } from './pagePolicy.ts'
+import { Throttle } from './limits.ts'
 import { hashPassword } from './passwords.ts'
 import { codeSecret, DEMO_PHONE, demoPassword, publicOrigin } from './settings.ts'
 import { loadSigningKey, readSigningKey } from './signingKey.ts'
@@ -19,6 +22,8 @@ export interface StartOptions {
   /** null keeps the data in memory. */
   dataDir?: string | null
   staticDir?: string | null
+  /** Where the bank's media are kept once made; a folder under the system's temporary one by default. */
+  mediaDir?: string
   quiet?: boolean
   signingKeyFile?: string
   /** The demo account's password for this start; else the setting or a new one. */
@@ -68,6 +73,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     now: () => new Date(),
     sms: testMode || quiet ? silentSmsGateway : consoleSmsGateway,
     latestBuild: createLatestBuildStore(),
+    throttle: new Throttle(),
     codeSecret: secret,
     signingKey,
     publicOrigin: () => configuredOrigin ?? ownOrigin,
@@ -75,6 +81,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     testMode,
     pagePolicy: appPagePolicy(builtPageOrigins()),
     staticDir: opts.staticDir ?? null,
+    mediaDir: opts.mediaDir ?? join(tmpdir(), 'tovana-media'),
     log: (line) => console.error(line),
   })
 

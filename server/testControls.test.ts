@@ -104,6 +104,19 @@ describe('POST /__test/reset', () => {
   })
 })
 
+describe('POST /__test/practices', () => {
+  it.each([{}, { gradeId: 1 }, { gradeId: 11, gradeCategory: 1 }, { gradeId: 1, gradeCategory: 1, answered: 'some' }, { gradeId: 1, gradeCategory: 1, module: 9 }])(
+    'refuses %j',
+    async (body) => {
+      expect((await server.call('POST', '/__test/practices', { body })).status).toBe(400)
+    },
+  )
+
+  it('refuses a phone without an account', async () => {
+    expect((await server.call('POST', '/__test/practices', { body: { phone: '13900000099', gradeId: 1, gradeCategory: 1 } })).status).toBe(400)
+  })
+})
+
 describe('without test mode', () => {
   let plain: TestServer
   beforeAll(async () => {
@@ -118,6 +131,7 @@ describe('without test mode', () => {
     ['GET', '/__test/sms?phone=13800138000'],
     ['POST', '/__test/latest'],
     ['POST', '/__test/expire-codes'],
+    ['POST', '/__test/practices'],
   ])('%s %s does not exist', async (method, path) => {
     expect((await plain.call(method, path, method === 'GET' ? {} : { body: {} })).status).toBe(404)
   })

@@ -1,15 +1,16 @@
 import { zValidator } from '@hono/zod-validator'
 import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import * as z from 'zod'
-import { expireCodes, type CodeType } from './db/index.ts'
+import { expireCodes, findAccountByPhone, type CodeType } from './db/index.ts'
 import { seedDemoAccount } from './db/seed.ts'
 import { truncateStateTables } from './db/truncate.ts'
 import { FaultQueues } from './faultQueues.ts'
 import { httpError } from './envelope.ts'
 import { loggedBody } from './jsonBody.ts'
 import { DEFAULT_LATEST_BUILD, type LatestBuild } from './latestBuild.ts'
+import { seedPractice } from './practiceSeeds.ts'
 import type { TextedCode } from './smsGateway.ts'
-import { fieldName } from './validation.ts'
+import { fieldName, phone } from './validation.ts'
 import type { AppDeps, AppEnv } from './deps.ts'
 
 // Controls for browser and server tests, mounted under /__test only in test mode. They answer
@@ -108,7 +109,19 @@ const LATEST = z.object({
   packageVariant: z.enum(['signed', 'tampered', 'broken']).default('signed'),
 }) satisfies z.ZodType<LatestBuild>
 
-const EXPIRE_CODES = z.object({ phone: z.string() })
+const EXPIRE_CODES = z.object({ phone })
+
+const PRACTICE_SEED = z.object({
+  /** The account's phone; the demo account when absent. */
+  phone: z.string().optional(),
+  gradeId: z.int().min(1).max(10),
+  gradeCategory: z.int().min(1).max(3),
+  /** 1-based position of the module in its level and category. */
+  module: z.int().min(1).max(100).default(1),
+  answered: z.union([z.int().min(0).max(100), z.literal('all')]).default(0),
+  wrong: z.int().min(0).max(100).default(0),
+  costTime: z.int().min(0).max(80).default(10),
+})
 
 export function testControlRoutes(deps: AppDeps, state: TestState): Hono<AppEnv> {
   const routes = new Hono<AppEnv>()
@@ -121,6 +134,7 @@ export function testControlRoutes(deps: AppDeps, state: TestState): Hono<AppEnv>
     state.requests.length = 0
     state.faults.clear()
     state.sentCodes.clear()
+    deps.throttle.reset()
     deps.latestBuild.set(DEFAULT_LATEST_BUILD)
     return c.json({ ok: true })
   })
@@ -160,6 +174,16 @@ export function testControlRoutes(deps: AppDeps, state: TestState): Hono<AppEnv>
     // A minute in the past, so the codes count as expired whatever the clock does next.
     const expired = await expireCodes(deps.db, phone, new Date(deps.now().getTime() - 60_000))
     return c.json({ ok: true, expired })
+  })
+
+  // A learner's practice of one module in any state: fresh, part-answered, finished, with wrong
+  // choice answers. Earlier answers of that practice are replaced.
+  routes.post('/practices', control(PRACTICE_SEED), async (c) => {
+    const { phone, ...seed } = c.req.valid('json')
+    const account = await findAccountByPhone(deps.db, phone ?? deps.demoAccount.phone)
+    if (!account) return httpError(c, 400, 'phone: no account has this phone')
+    const practice = await seedPractice(deps.db, { kind: 'account', accountId: account.id }, seed, deps.now())
+    return c.json({ ok: true, practice })
   })
 
   return routes

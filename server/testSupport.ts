@@ -2,12 +2,13 @@ import { createSecretKey, generateKeyPairSync, randomBytes, type KeyObject } fro
 import { readFile } from 'node:fs/promises'
 import { PGlite } from '@electric-sql/pglite'
 import type { Hono } from 'hono'
-import { inject } from 'vitest'
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
 import { createApp } from './app.ts'
 import { migrate } from './db/schema.ts'
 import type {} from '../tests/helpers/serverGlobalSetup.ts'
 import { createLatestBuildStore, type LatestBuildStore } from './latestBuild.ts'
 import { appPagePolicy } from './pagePolicy.ts'
+import { Throttle } from './limits.ts'
 import { hashPassword } from './passwords.ts'
 import { DEMO_PHONE } from './settings.ts'
 import { silentSmsGateway } from './smsGateway.ts'
@@ -32,6 +33,8 @@ export interface TestServer {
   textedCode(phone: string, type: 1 | 2 | 3): Promise<string>
   /** A fresh account token for the demo account. */
   demoToken(): Promise<string>
+  /** A token of a device-only sign-in: another learner than the demo account. */
+  deviceToken(equipment: string): Promise<string>
   reset(): Promise<void>
   close(): Promise<void>
 }
@@ -60,6 +63,9 @@ export const DEMO = { phone: DEMO_PHONE, password: 'unit-Demo-2027' }
 /** Time-out for a test that opens databases of its own: a busy machine boots them slowly. */
 export const DB_TEST_TIMEOUT = 60_000
 
+/** Time-out for a test that makes pictures or clips: engraving and synthesis start slowly on a busy machine. */
+export const MEDIA_TEST_TIMEOUT = 60_000
+
 /** An in-memory database opened from the run's migrated template (made once in global set-up). */
 export async function openTestDb(): Promise<PGlite> {
   const template = new Blob([await readFile(inject('migratedDbTemplate'))])
@@ -84,6 +90,7 @@ export async function startTestServer(options: { testMode?: boolean; staticDir?:
     now: () => new Date(clock),
     sms: silentSmsGateway,
     latestBuild,
+    throttle: new Throttle(),
     codeSecret: createSecretKey(randomBytes(32)),
     signingKey,
     publicOrigin: () => 'https://api.tovana.example',
@@ -91,6 +98,7 @@ export async function startTestServer(options: { testMode?: boolean; staticDir?:
     testMode: options.testMode ?? true,
     pagePolicy: appPagePolicy(),
     staticDir: options.staticDir ?? null,
+    mediaDir: inject('mediaCacheDir'),
     log: (line) => logs.push(line),
   })
 
@@ -129,6 +137,7 @@ export async function startTestServer(options: { testMode?: boolean; staticDir?:
       return code
     },
     demoToken: async () => (await post<TokenAnswer>('/api/auth/signin', DEMO)).data.token,
+    deviceToken: async (equipment) => (await post<TokenAnswer>('/api/auth/equipment', { equipmentType: 2, equipment })).data.token,
     reset: async () => {
       const response = await call('POST', '/__test/reset')
       if (!response.ok) throw new Error('reset failed')
@@ -142,4 +151,29 @@ export async function startTestServer(options: { testMode?: boolean; staticDir?:
 /** Rows of a table, for checking what a request wrote. */
 export async function rows<T = Record<string, unknown>>(db: PGlite, sql: string, params: unknown[] = []): Promise<T[]> {
   return (await db.query<T>(sql, params)).rows
+}
+
+/**
+ * One test server for the calling file, reset before each of its tests, with a fresh demo
+ * account token for each: read both through the answer's getters inside the tests.
+ */
+export function useSignedInServer(): { readonly server: TestServer; readonly token: string } {
+  let server: TestServer | undefined
+  let token = ''
+  beforeAll(async () => {
+    server = await startTestServer()
+  })
+  beforeEach(async () => {
+    await server!.reset()
+    token = await server!.demoToken()
+  })
+  afterAll(() => server?.close())
+  return {
+    get server() {
+      return server!
+    },
+    get token() {
+      return token
+    },
+  }
 }

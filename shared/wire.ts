@@ -53,3 +53,16 @@ export interface JssdkSignature {
   /** SHA-1 hex digest of the sorted signing fields. */
   signature: string
 }
+
+/** A row of the bookmark list. */
+export interface BookmarkItem {
+  /** The question's id: the anchor of the first step to a neighbouring bookmark. */
+  id: number
+  questionTitle: string
+  /** "YYYY-MM-DD HH:mm:ss"; the list shows it to the minute. */
+  collectTime: string
+  studentPracticeId: number
+  /** 1-based position of the question in its practice. */
+  sortIndex: number
+  gradeId: number
+}

@@ -4,10 +4,14 @@ import { migrate } from './schema.ts'
 
 export * from './accounts.ts'
 export * from './accountDeletion.ts'
+export * from './answers.ts'
+export * from './collects.ts'
 export * from './devices.ts'
+export * from './learners.ts'
+export * from './practices.ts'
 export * from './smsCodes.ts'
-export * from './throttleEvents.ts'
 export * from './tokens.ts'
+export * from './wrongAnswers.ts'
 export type { Queryable } from './queryable.ts'
 
 /** Opens the database in `dataDir` (kept across restarts) or in memory (null), migrated. */

@@ -65,17 +65,74 @@ export const MIGRATIONS: readonly Migration[] = [
     `,
   },
   {
-    version: 3,
-    name: 'throttle events',
+    version: 4,
+    name: 'practices, answers and wrong-answer snapshots',
     sql: `
-      CREATE TABLE throttle_events (
-        id bigserial PRIMARY KEY,
-        scope text NOT NULL,
-        subject text NOT NULL,
-        at timestamptz NOT NULL
+      -- A learner is an account or, signed in by device only, a device.
+      CREATE TABLE practices (
+        id serial PRIMARY KEY,
+        account_id integer REFERENCES accounts (id) ON DELETE CASCADE,
+        device_id integer REFERENCES devices (id) ON DELETE CASCADE,
+        module_id integer NOT NULL,
+        grade_id integer NOT NULL,
+        grade_category smallint NOT NULL,
+        total_count integer NOT NULL CHECK (total_count > 0),
+        created_at timestamptz NOT NULL DEFAULT now(),
+        CHECK ((account_id IS NULL) <> (device_id IS NULL))
+      );
+      CREATE UNIQUE INDEX practices_account_module_idx ON practices (account_id, module_id) WHERE account_id IS NOT NULL;
+      CREATE UNIQUE INDEX practices_device_module_idx ON practices (device_id, module_id) WHERE device_id IS NOT NULL;
+
+      CREATE TABLE practice_answers (
+        practice_id integer NOT NULL REFERENCES practices (id) ON DELETE CASCADE,
+        question_id integer NOT NULL,
+        sort_index integer NOT NULL CHECK (sort_index > 0),
+        cost_time double precision NOT NULL CHECK (cost_time >= 0),
+        chosen_ids integer[] NOT NULL DEFAULT '{}',
+        voice_url text,
+        correct boolean,
+        answered_at timestamptz NOT NULL DEFAULT now(),
+        PRIMARY KEY (practice_id, question_id),
+        UNIQUE (practice_id, sort_index)
       );
 
-      CREATE INDEX throttle_events_subject_idx ON throttle_events (scope, subject, at);
+      -- The wrong choice answers of a level as they stood when the learner opened the wrong-answer book.
+      CREATE TABLE wrong_snapshots (
+        id serial PRIMARY KEY,
+        account_id integer REFERENCES accounts (id) ON DELETE CASCADE,
+        device_id integer REFERENCES devices (id) ON DELETE CASCADE,
+        grade_id integer NOT NULL,
+        created_at timestamptz NOT NULL DEFAULT now(),
+        CHECK ((account_id IS NULL) <> (device_id IS NULL))
+      );
+
+      CREATE TABLE wrong_snapshot_items (
+        id serial PRIMARY KEY,
+        snapshot_id integer NOT NULL REFERENCES wrong_snapshots (id) ON DELETE CASCADE,
+        position integer NOT NULL CHECK (position > 0),
+        practice_id integer NOT NULL REFERENCES practices (id) ON DELETE CASCADE,
+        question_id integer NOT NULL,
+        resolved_at timestamptz,
+        UNIQUE (snapshot_id, position)
+      );
+    `,
+  },
+  {
+    version: 5,
+    name: 'bookmarks',
+    sql: `
+      -- One row per bookmarked question of a practice. Un-bookmarking keeps the row with its
+      -- time, so a browsing page can still step on from it; bookmarking again renews the time.
+      CREATE TABLE practice_collects (
+        id serial PRIMARY KEY,
+        practice_id integer NOT NULL REFERENCES practices (id) ON DELETE CASCADE,
+        question_id integer NOT NULL,
+        -- 1 choice question, 2 sight-singing question.
+        category smallint NOT NULL CHECK (category IN (1, 2)),
+        collected boolean NOT NULL,
+        collected_at timestamptz NOT NULL,
+        UNIQUE (practice_id, question_id)
+      );
     `,
   },
 ]

@@ -1,3 +1,4 @@
+import bcrypt from 'bcryptjs'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO, rows, startTestServer, type TestServer, type TokenAnswer } from '../testSupport.ts'
 
@@ -60,6 +61,20 @@ describe('POST /api/auth/signin', () => {
     for (let i = 0; i < 20; i++) await failFor(`1392000${String(i).padStart(4, '0')}`, 1, '192.0.2.5')
     expect(await signIn(DEMO.phone, DEMO.password, '192.0.2.5')).toEqual(LOCKED)
     expect(await signIn(DEMO.phone, DEMO.password, '192.0.2.6')).toMatchObject({ code: 200 })
+  })
+
+  it('takes a password hashed before with bcrypt, and stores it anew at that sign-in', async () => {
+    await server.db.query('INSERT INTO accounts (phone, password_hash) VALUES ($1, $2)', ['13900000021', await bcrypt.hash('older-pass-1', 4)])
+    expect(await signIn('13900000021', 'older-pass-2')).toMatchObject({ code: 400 })
+    expect((await accountRow('13900000021')).password_hash).toMatch(/^\$2[aby]\$/)
+    expect(await signIn('13900000021', 'older-pass-1')).toMatchObject({ code: 200 })
+    expect((await accountRow('13900000021')).password_hash).toMatch(/^scrypt\$/)
+    expect(await signIn('13900000021', 'older-pass-1')).toMatchObject({ code: 200 })
+  })
+
+  it('matches nothing against a stored hash of no known kind', async () => {
+    await server.db.query('INSERT INTO accounts (phone, password_hash) VALUES ($1, $2)', ['13900000022', 'older-pass-1'])
+    expect(await signIn('13900000022', 'older-pass-1')).toEqual({ code: 400, message: '手机号或密码错误', data: null })
   })
 
   it('refuses an account that has no password yet', async () => {
@@ -151,7 +166,7 @@ describe('POST /api/auth/signup', () => {
     const answer = await server.post('/api/auth/signup', { phone: '13900000030', code, password: 'abc123' })
     expect(answer).toMatchObject({ code: 200, data: { username: '13900000030', isFirst: true } })
     const { password_hash } = await accountRow('13900000030')
-    expect(password_hash).toMatch(/^\$2[aby]\$/)
+    expect(password_hash).toMatch(/^scrypt\$16384\$8\$1\$/)
     expect(password_hash).not.toContain('abc123')
     expect(await server.post('/api/auth/signin', { phone: '13900000030', password: 'abc123' })).toMatchObject({ code: 200 })
   })
@@ -183,7 +198,7 @@ describe('POST /api/auth/password', () => {
       data: null,
     })
     const { password_hash } = await accountRow('13900000040')
-    expect(password_hash).toMatch(/^\$2[aby]\$/)
+    expect(password_hash).toMatch(/^scrypt\$16384\$8\$1\$/)
     expect(password_hash).not.toContain('music2027')
     expect(await server.post('/api/auth/signin', { phone: '13900000040', password: 'music2027' })).toMatchObject({ code: 200 })
   })

@@ -1,9 +1,7 @@
 import { Hono } from 'hono'
 import type { Transaction } from '@electric-sql/pglite'
 import {
-  clearThrottleEvents,
   createAccount,
-  deleteThrottleEvents,
   findAccountByPhone,
   insertToken,
   revokeAccountTokens,
@@ -23,7 +21,7 @@ import {
 } from '../passwords.ts'
 import { requireToken } from '../auth.ts'
 import { clientAddress } from '../clientAddress.ts'
-import { SIGN_IN_FAILURES_BY_CLIENT, SIGN_IN_FAILURES_BY_PHONE, takeTurn } from '../limits.ts'
+import { SIGN_IN_FAILURES_BY_CLIENT, SIGN_IN_FAILURES_BY_PHONE } from '../limits.ts'
 import { newToken, tokenDigest } from '../sessionTokens.ts'
 import * as z from 'zod'
 import { oneOf, phone, text, validBody } from '../validation.ts'
@@ -61,21 +59,25 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db } = deps
   const routes = new Hono<AppEnv>()
 
-  // Each try is counted as a failure before the look-up, so a locked phone answers the same
-  // whether or not it has an account; a success takes its try back and clears the phone's.
+  // A try counts as a failure of its phone before the look-up, so that tries side by side cannot
+  // pass the lock and a locked phone answers the same whether or not it has an account; a
+  // success takes its try back and clears the phone's. The client's count takes failures only,
+  // so sign-ins side by side from one address are not refused.
   routes.post('/signin', validBody(SIGN_IN), async (c) => {
     const { phone, password } = c.req.valid('json')
     const now = deps.now()
-    const turn = await takeTurn(db, [[SIGN_IN_FAILURES_BY_PHONE, phone], [SIGN_IN_FAILURES_BY_CLIENT, clientAddress(c)]], now)
+    const client = clientAddress(c)
+    const turn = deps.throttle.takeTurn(now, { take: [[SIGN_IN_FAILURES_BY_PHONE, phone]], check: [[SIGN_IN_FAILURES_BY_CLIENT, client]] })
     const account = await findAccountByPhone(db, phone)
-    const matches = await verifyPassword(password, account?.passwordHash ?? null)
-    if (!account || !matches) throw new Refusal(400, WRONG_CREDENTIALS)
-    const info = await db.transaction(async (tx) => {
-      await deleteThrottleEvents(tx, turn)
-      await clearThrottleEvents(tx, SIGN_IN_FAILURES_BY_PHONE.scope, phone)
-      return loginInfo(tx, now, account, false, 1)
-    })
-    return c.json(ok(info))
+    const { matches, needsRehash } = await verifyPassword(password, account?.passwordHash ?? null)
+    if (!account || !matches) {
+      deps.throttle.record(SIGN_IN_FAILURES_BY_CLIENT, client, now)
+      throw new Refusal(400, WRONG_CREDENTIALS)
+    }
+    deps.throttle.giveBack(turn)
+    deps.throttle.clear(SIGN_IN_FAILURES_BY_PHONE, phone)
+    if (needsRehash) await setAccountPassword(db, account.id, await hashPassword(password))
+    return c.json(ok(await loginInfo(db, now, account, false, 1)))
   })
 
   routes.post('/sms', validBody(CODE_SIGN_IN), async (c) => {

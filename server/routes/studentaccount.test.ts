@@ -99,7 +99,7 @@ describe('POST /api/studentaccount/cancel', () => {
     await server.post('/api/auth/signin', { ...DEMO, password: 'not-the-password' })
     const id = (await accountId(DEMO.phone))!
     expect(Object.keys(await rowsNaming(id, DEMO.phone))).toEqual(
-      expect.arrayContaining(['accounts.id', 'accounts.phone', 'tokens.account_id', 'sms_codes.phone', 'throttle_events.subject']),
+      expect.arrayContaining(['accounts.id', 'accounts.phone', 'tokens.account_id', 'sms_codes.phone']),
     )
 
     expect(await cancel(first)).toEqual({ code: 200, message: 'success', data: null })
@@ -109,6 +109,8 @@ describe('POST /api/studentaccount/cancel', () => {
     expect(await server.post('/api/auth/signin', DEMO)).toMatchObject({ code: 400, message: '手机号或密码错误' })
     expect(await server.get('/api/user/userInfo', { token: otherToken })).toMatchObject({ code: 200 })
     expect(await server.post('/api/auth/signin', OTHER)).toMatchObject({ code: 200 })
+    // The number's send count went with it: a new account on it can be texted at once.
+    await expect(server.textedCode(DEMO.phone, 1)).resolves.toEqual(expect.any(String))
   })
 
   it('lets the number sign in again later as a new account', async () => {

@@ -2,6 +2,7 @@ import { Hono } from 'hono'
 import { deleteAccount, findAccountByPhone, revokeAccountTokens, setAccountPassword } from '../db/index.ts'
 import { requireToken } from '../auth.ts'
 import { ok, Refusal } from '../envelope.ts'
+import { CODE_RESEND, SIGN_IN_FAILURES_BY_PHONE } from '../limits.ts'
 import * as z from 'zod'
 import { hashPassword, isValidNewPassword, NEW_PASSWORD_RULE } from '../passwords.ts'
 import { phone, text, validBody } from '../validation.ts'
@@ -33,8 +34,11 @@ export function studentAccountRoutes(deps: AppDeps): Hono<AppEnv> {
     const subject = c.get('subject')
     if (subject.kind !== 'account') throw new Refusal(400, '请使用手机号登录后再注销账号')
     const { accountId } = subject
-    const deleted = await deps.db.transaction((tx) => deleteAccount(tx, accountId))
-    if (!deleted) throw new Error('account of a valid token is missing')
+    const cancelled = await deps.db.transaction((tx) => deleteAccount(tx, accountId))
+    if (cancelled === null) throw new Error('account of a valid token is missing')
+    // The counts kept by phone number go too: a new account on this number starts afresh.
+    deps.throttle.clear(SIGN_IN_FAILURES_BY_PHONE, cancelled)
+    deps.throttle.clear(CODE_RESEND, cancelled)
     return c.json(ok(null))
   })
 

@@ -107,17 +107,7 @@ export interface WrongAnswerSubmission {
   choiceQuestionPropertyIdList: RecordId[]
 }
 
-/** A row of the bookmark list. */
-export interface BookmarkItem {
-  /** The anchor of the first step to a neighbouring bookmark. */
-  id: RecordId
-  questionTitle: string
-  /** "YYYY-MM-DD HH:mm:ss"; the list shows it to the minute. */
-  collectTime: string | null
-  studentPracticeId?: RecordId | null
-  sortIndex?: number | null
-  gradeId: RecordId
-}
+export type { BookmarkItem } from '../../shared/wire'
 
 export interface BookmarkListRequest {
   /** 1 choice, 2 sight-singing. */

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { deferred } from '../../tests/helpers/deferred'
 import { latestOnly, STALE } from './latestOnly'
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {}
-  let reject: (reason: unknown) => void = () => {}
-  const promise = new Promise<T>((ok, fail) => ((resolve = ok), (reject = fail)))
-  return { promise, resolve, reject }
-}
 
 describe('latestOnly', () => {
   it('passes on only the latest reply, whatever order the replies arrive in', async () => {

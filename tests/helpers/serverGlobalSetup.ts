@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { PGlite } from '@electric-sql/pglite'
@@ -8,6 +8,8 @@ import { migrate } from '../../server/db/schema.ts'
 declare module 'vitest' {
   export interface ProvidedContext {
     migratedDbTemplate: string
+    /** One media folder for the run, so each picture or clip is made once however many files ask. */
+    mediaCacheDir: string
   }
 }
 
@@ -21,5 +23,8 @@ export default async function setup(project: TestProject): Promise<() => void> {
   writeFileSync(template, new Uint8Array(await (await db.dumpDataDir('none')).arrayBuffer()))
   await db.close()
   project.provide('migratedDbTemplate', template)
+  const mediaDir = join(dir, 'media')
+  mkdirSync(mediaDir)
+  project.provide('mediaCacheDir', mediaDir)
   return () => rmSync(dir, { recursive: true, force: true })
 }
