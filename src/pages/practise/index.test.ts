@@ -1,6 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
+import { deferred } from '../../../tests/helpers/deferred'
 import { envelope, refusal } from '../../../tests/helpers/envelopes'
 import { mountPage, stubPage } from '../../../tests/helpers/page'
 import { fakeFeedback, usePlatform } from '../../../tests/helpers/platform'
@@ -70,28 +71,22 @@ const question = (options: number, pictures: number, audios: number): Question =
 interface Held<A, T> {
   arg: A
   answer: (data: T) => Promise<void>
-  refuse: () => Promise<void>
 }
 
 /** Calls of one request function that answer only when the test says so. */
 function held<A, T>(spyOn: () => { mockImplementation: (fn: (arg: A) => Promise<ResponseEnvelope<T>>) => unknown }) {
   const calls: Held<A, T>[] = []
-  spyOn().mockImplementation(
-    (arg) =>
-      new Promise((resolve, reject) => {
-        calls.push({
-          arg,
-          answer: async (data) => {
-            resolve(envelope(data))
-            await flushPromises()
-          },
-          refuse: async () => {
-            reject(refusal('不行'))
-            await flushPromises()
-          },
-        })
-      }),
-  )
+  spyOn().mockImplementation((arg) => {
+    const reply = deferred<ResponseEnvelope<T>>()
+    calls.push({
+      arg,
+      answer: async (data) => {
+        reply.resolve(envelope(data))
+        await flushPromises()
+      },
+    })
+    return reply.promise
+  })
   return calls
 }
 
