@@ -107,6 +107,15 @@ async function openPractise(stored: Record<string, unknown> = {}) {
   return wrapper
 }
 
+/** The second tab shown with `rows`, its current-question requests answering when the test says. */
+async function secondTabWithHeldQuestions(rows: StudentPractice[]) {
+  answeringServer({ 2: rows })
+  const current = held<{ id: number | string }, Question>(() => vi.spyOn(practiceApi, 'studentpracticeId'))
+  const wrapper = await openPractise()
+  await tap(wrapper, 'practise-tab-1')
+  return { wrapper, current }
+}
+
 const view = (wrapper: VueWrapper) => wrapper.get(`[data-page="${PRACTISE}"]`)
 const text = (wrapper: VueWrapper, id: string) => view(wrapper).get(`[data-test-id="${id}"]`).text()
 const tap = async (wrapper: VueWrapper, id: string, at = 0) => {
@@ -268,10 +277,7 @@ describe('replies that arrive late', () => {
   })
 
   it('a finished module takes the review marker of its category at the tap, whatever tab shows when the question arrives', async () => {
-    answeringServer({ 2: [practice(5, { progressStatus: 1 })] })
-    const current = held<{ id: number | string }, Question>(() => vi.spyOn(practiceApi, 'studentpracticeId'))
-    const wrapper = await openPractise()
-    await tap(wrapper, 'practise-tab-1')
+    const { wrapper, current } = await secondTabWithHeldQuestions([practice(5, { progressStatus: 1 })])
 
     await tap(wrapper, 'practise-module-button')
     await tap(wrapper, 'practise-tab-2')
@@ -334,11 +340,8 @@ describe('opening a module', () => {
   })
 
   it('a double tap on a module or the wrong-answer card opens one page; a tap after it settles opens again', async () => {
-    answeringServer({ 2: [practice(1)] })
-    const current = held<{ id: number | string }, Question>(() => vi.spyOn(practiceApi, 'studentpracticeId'))
+    const { wrapper, current } = await secondTabWithHeldQuestions([practice(1)])
     const wrong = held<unknown, WrongBookQuestion>(() => vi.spyOn(errorApi, 'practiceerrorId'))
-    const wrapper = await openPractise()
-    await tap(wrapper, 'practise-tab-1')
 
     await tap(wrapper, 'practise-module-button')
     await tap(wrapper, 'practise-module-button')
@@ -355,10 +358,7 @@ describe('opening a module', () => {
   })
 
   it('takes taps again when shown anew, and a reply that comes late opens nothing over the page it opened', async () => {
-    answeringServer({ 2: [practice(1)] })
-    const current = held<{ id: number | string }, Question>(() => vi.spyOn(practiceApi, 'studentpracticeId'))
-    const wrapper = await openPractise()
-    await tap(wrapper, 'practise-tab-1')
+    const { wrapper, current } = await secondTabWithHeldQuestions([practice(1)])
     await tap(wrapper, 'practise-module-button')
 
     navigation.appVisibility(false)
