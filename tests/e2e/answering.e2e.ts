@@ -7,10 +7,10 @@ import { openRoute } from '../helpers/openRoute'
 import { expectTopPage } from '../helpers/pages'
 import { onTop, screenshot } from '../helpers/signin'
 
-// The page is opened by its route, before any tap, and reads its question aloud at once.
-useBrowser({ args: ['--autoplay-policy=no-user-gesture-required'] })
+useBrowser()
 
 const HOME = '/pages/tabbar/home/index'
+const PRACTISE = '/pages/practise/index'
 const ANSWERING = '/pages/practise/basicMusic/basicMusic'
 const COMPLETE = '/pages/practise/complete/complete'
 const LETTERS = ['A', 'B', 'C', 'D']
@@ -47,18 +47,34 @@ async function signInDemo(): Promise<string> {
   return ((await response.json()) as { data: { token: string } }).data.token
 }
 
-/** The demo learner, automatic reading on, on the answering page of a seeded practice of level 1. */
-async function answeringPage(seed: { gradeCategory: number; module: number; answered?: number }) {
+/** The demo learner on the home tab, with automatic reading on or off. */
+async function signedInHome(isAutoVoice: boolean) {
   const token = await signInDemo()
-  const { practice } = await control<{ practice: Practice }>('practices', { gradeId: 1, ...seed })
-  const session = await openApp({ platform: 'android', privacyAccepted: true, storage: { userToken: token, isAutoVoice: true, isVisitor: false } })
+  const session = await openApp({ platform: 'android', privacyAccepted: true, storage: { userToken: token, isAutoVoice, isVisitor: false } })
   await expectTopPage(session.page, HOME)
   await watchClips(session.page)
-  const addresses = recordAddresses(session.page)
+  return { ...session, token, addresses: recordAddresses(session.page) }
+}
+
+/** The first choice module of level 1, opened from the practice tab, automatic reading on. */
+async function fromPracticeTab() {
+  const session = await signedInHome(true)
+  await onTop(session.page, 'home-practice').click()
+  await expectTopPage(session.page, PRACTISE)
+  await onTop(session.page, 'practise-module-button').first().click()
+  await expectTopPage(session.page, ANSWERING)
+  const [practice] = await api<Practice[]>('/studentpractice/listPage', session.token, { gradeCategory: 1, gradeId: 1, pageIndex: 1, pageSize: 100 })
+  return { ...session, practice }
+}
+
+/** A seeded practice of level 1 opened by its route, automatic reading off (no tap comes before it). */
+async function byRoute(seed: { gradeCategory: number; module: number; answered: number }) {
+  const session = await signedInHome(false)
+  const { practice } = await control<{ practice: Practice }>('practices', { gradeId: 1, ...seed })
   const query = new URLSearchParams(Object.entries(practice).map(([key, value]) => [key, String(value)]))
   await openRoute(session.page, `${ANSWERING}?${query}`)
   await expectTopPage(session.page, ANSWERING)
-  return { ...session, token, practice, addresses }
+  return { ...session, practice }
 }
 
 const current = (token: string, practice: Practice) => api<ServedQuestion>(`/studentpractice/${practice.id}`, token, { id: practice.id })
@@ -69,8 +85,8 @@ async function startedClips(page: Page): Promise<string[]> {
 }
 
 describe('choice answering against the local server', () => {
-  it('reads the question aloud, shows the right letter, and answers the module to its end with one submit per tap', async () => {
-    const { page, token, practice, consoleLines, addresses } = await answeringPage({ gradeCategory: 1, module: 1 })
+  it('opened from the practice tab, reads the question aloud, shows the right letter, and answers the module to its end with one submit per tap', async () => {
+    const { page, token, practice, consoleLines, addresses } = await fromPracticeTab()
     const first = await current(token, practice)
 
     await expect.poll(() => addresses.includes(first.titleVoiceUrl)).toBe(true)
@@ -108,6 +124,14 @@ describe('choice answering against the local server', () => {
     expect(sent.map((body) => [body.questionLibraryId, body.choiceQuestionPropertyIdList])).toEqual(tapped.map((tap) => [tap.question, [tap.option]]))
     const answers = await api<Array<{ correct: boolean }>>(`/studentpractice/answer/${practice.id}`, token, { id: practice.id })
     expect(answers.map((answer) => answer.correct)).toEqual(tapped.map((tap) => tap.right))
+
+    // Back on the practice tab, the module is finished and the level's rate counts these answers.
+    await onTop(page, 'navbar-back').click()
+    await expectTopPage(page, PRACTISE)
+    const { correct } = await api<{ correct: number }>('/practicestat/1', token, { id: 1 })
+    expect(correct).toBe(Math.round((100 * tapped.filter((tap) => tap.right).length) / tapped.length))
+    await expect.poll(() => onTop(page, 'practise-module-button').first().textContent()).toContain('查看解析')
+    await expect.poll(() => onTop(page, 'practise-rate').textContent()).toBe(String(correct))
   })
 
   it.each([
@@ -116,7 +140,7 @@ describe('choice answering against the local server', () => {
     ['6', { gradeCategory: 1, module: 3, answered: 5 }],
     ['7', { gradeCategory: 1, module: 2, answered: 6 }],
   ])('shows a template %s question on a phone screen', async (template, seed) => {
-    const { page, token, practice } = await answeringPage(seed)
+    const { page, token, practice } = await byRoute(seed)
     const shown = await current(token, practice)
     await expect.poll(() => counter(page)).toBe(`${shown.sortIndex}/ ${practice.totalCount}`)
     const pictures = page.locator('section.page:visible img')
