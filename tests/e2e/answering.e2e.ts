@@ -47,18 +47,18 @@ async function signInDemo(): Promise<string> {
   return ((await response.json()) as { data: { token: string } }).data.token
 }
 
-/** The demo learner on the home tab, with automatic reading on or off. */
-async function signedInHome(isAutoVoice: boolean) {
+/** The demo learner on the home tab, which stores the account's automatic reading (on). */
+async function signedInHome() {
   const token = await signInDemo()
-  const session = await openApp({ platform: 'android', privacyAccepted: true, storage: { userToken: token, isAutoVoice, isVisitor: false } })
+  const session = await openApp({ platform: 'android', privacyAccepted: true, storage: { userToken: token, isVisitor: false } })
   await expectTopPage(session.page, HOME)
   await watchClips(session.page)
   return { ...session, token, addresses: recordAddresses(session.page) }
 }
 
-/** The first choice module of level 1, opened from the practice tab, automatic reading on. */
+/** The first choice module of level 1, opened from the practice tab. */
 async function fromPracticeTab() {
-  const session = await signedInHome(true)
+  const session = await signedInHome()
   await onTop(session.page, 'home-practice').click()
   await expectTopPage(session.page, PRACTISE)
   await onTop(session.page, 'practise-module-button').first().click()
@@ -67,9 +67,12 @@ async function fromPracticeTab() {
   return { ...session, practice }
 }
 
-/** A seeded practice of level 1 opened by its route, automatic reading off (no tap comes before it). */
+/**
+ * A seeded practice of level 1 opened by its route. No tap comes before it, so the browser
+ * refuses the automatic reading and the speaker keeps the reading state, as after any failed clip.
+ */
 async function byRoute(seed: { gradeCategory: number; module: number; answered: number }) {
-  const session = await signedInHome(false)
+  const session = await signedInHome()
   const { practice } = await control<{ practice: Practice }>('practices', { gradeId: 1, ...seed })
   const query = new URLSearchParams(Object.entries(practice).map(([key, value]) => [key, String(value)]))
   await openRoute(session.page, `${ANSWERING}?${query}`)
