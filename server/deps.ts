@@ -1,6 +1,5 @@
 import type { KeyObject } from 'node:crypto'
-import type { PGlite } from '@electric-sql/pglite'
-import type { TokenSubject } from './db/index.ts'
+import type { Database, TokenSubject } from './db/index.ts'
 import type { DemoAccount } from './db/seed.ts'
 import type { ParsedBody } from './jsonBody.ts'
 import type { LatestBuildStore } from './latestBuild.ts'
@@ -8,7 +7,7 @@ import type { Throttle } from './limits.ts'
 import type { SmsGateway } from './smsGateway.ts'
 
 export interface AppDeps {
-  db: PGlite
+  db: Database
   /** The server's clock; tests move it instead of waiting. */
   now: () => Date
   sms: SmsGateway

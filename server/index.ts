@@ -1,5 +1,5 @@
 import { startServer } from './start.ts'
-import { DEMO_PHONE, demoPassword } from './settings.ts'
+import { databaseSettings, DEMO_PHONE, demoPassword } from './settings.ts'
 
 const testMode = process.env.TOVANA_TEST === '1'
 
@@ -8,8 +8,9 @@ try {
     port: Number(process.env.PORT) || 8080,
     testMode,
     dataDir: process.env.TOVANA_DATA_DIR ?? '.data/db',
+    database: databaseSettings(),
     staticDir: 'dist',
-    mediaDir: process.env.TOVANA_MEDIA_DIR ?? '.data/media',
+    storageDir: process.env.TOVANA_STORAGE_DIR ?? '.data',
   })
   const demo = demoPassword()
   console.log(`Tovana is running at http://localhost:${server.port}/`)

@@ -1,10 +1,22 @@
 import { Refusal } from './envelope.ts'
+import {
+  addLimitEvent,
+  clearLimitEvents,
+  dropAllLimitEvents,
+  dropLimitEventsBefore,
+  limitEventTimes,
+  lockLimitKeys,
+  removeLimitEvent,
+  type Database,
+  type Queryable,
+} from './db/index.ts'
 
 // Limits on how often a phone or a client address may try something. A request takes a turn
 // before any work, account look-ups among them, so the answers of refused requests say nothing.
-// The counts live in memory: one server holds the data folder, and keeping them off the
-// database keeps a burst of sign-ins from queueing every other request behind its writes. A
-// restart starts them afresh.
+// One server process alone counts in memory: keeping the counts off the database keeps a burst
+// of sign-ins from queueing every other request behind its writes, and a restart starts them
+// afresh. Server processes that share a PostgreSQL database count in it, so the limits hold
+// across all of them.
 
 export interface Limit {
   scope: 'sign-in failure by phone' | 'sign-in failure by client' | 'code send by phone' | 'code send by client'
@@ -34,7 +46,7 @@ const KEPT_MS = 24 * HOUR
 // Subjects whose events have all grown too old are dropped after this many new events.
 const SWEEP_EVERY = 1000
 
-type Turns = readonly (readonly [Limit, string])[]
+type TurnList = readonly (readonly [Limit, string])[]
 
 /** Events a turn recorded, to be taken back when the try turns out well. */
 export type Turn = readonly { key: string; at: number }[]
@@ -49,30 +61,52 @@ function holds(limit: Limit, times: readonly number[], now: number): boolean {
   return newest - oldest <= limit.windowMs && now - newest < limit.lockMs
 }
 
-export class Throttle {
-  #events = new Map<string, number[]>()
-  #sinceSweep = 0
+interface Turns {
+  take: TurnList
+  check?: TurnList
+}
 
+const turnsOf = (turns: Turns): TurnList => [...turns.take, ...(turns.check ?? [])]
+
+/** The first limit of the turns that holds, given each key's event times oldest first. */
+function holdingLimit(turns: Turns, at: number, timesOf: (key: string) => readonly number[]): Limit | null {
+  return turnsOf(turns).find(([limit, subject]) => holds(limit, timesOf(keyOf(limit.scope, subject)), at))?.[0] ?? null
+}
+
+const takenKeys = (turns: Turns): string[] => [...new Set(turns.take.map(([limit, subject]) => keyOf(limit.scope, subject)))]
+
+export interface Throttle {
   /**
    * Takes a turn under the `take` limits for their subjects, or throws the first holding limit's
    * refusal (code 429); the `check` limits are only checked, their events recorded by the caller
    * when they happen. The turn is one event per limit scope and subject.
    */
-  takeTurn(now: Date, turns: { take: Turns; check?: Turns }): Turn {
+  takeTurn(now: Date, turns: Turns): Promise<Turn>
+  record(limit: Limit, subject: string, now: Date): Promise<void>
+  giveBack(turn: Turn): Promise<void>
+  clear(limit: Limit, subject: string): Promise<void>
+  reset(): Promise<void>
+}
+
+export class MemoryThrottle implements Throttle {
+  #events = new Map<string, number[]>()
+  #sinceSweep = 0
+
+  async takeTurn(now: Date, turns: Turns): Promise<Turn> {
     const at = now.getTime()
-    for (const [limit, subject] of [...turns.take, ...(turns.check ?? [])]) {
-      if (holds(limit, this.#events.get(keyOf(limit.scope, subject)) ?? [], at)) throw new Refusal(429, limit.refusal)
-    }
-    const keys = new Set(turns.take.map(([limit, subject]) => keyOf(limit.scope, subject)))
+    // Checked and taken with no wait between, so tries side by side are counted one by one.
+    const limit = holdingLimit(turns, at, (key) => this.#events.get(key) ?? [])
+    if (limit) throw new Refusal(429, limit.refusal)
+    const keys = takenKeys(turns)
     for (const key of keys) this.#add(key, at)
-    return [...keys].map((key) => ({ key, at }))
+    return keys.map((key) => ({ key, at }))
   }
 
-  record(limit: Limit, subject: string, now: Date): void {
+  async record(limit: Limit, subject: string, now: Date): Promise<void> {
     this.#add(keyOf(limit.scope, subject), now.getTime())
   }
 
-  giveBack(turn: Turn): void {
+  async giveBack(turn: Turn): Promise<void> {
     for (const { key, at } of turn) {
       const times = this.#events.get(key)
       const index = times?.lastIndexOf(at) ?? -1
@@ -80,11 +114,11 @@ export class Throttle {
     }
   }
 
-  clear(limit: Limit, subject: string): void {
+  async clear(limit: Limit, subject: string): Promise<void> {
     this.#events.delete(keyOf(limit.scope, subject))
   }
 
-  reset(): void {
+  async reset(): Promise<void> {
     this.#events.clear()
   }
 
@@ -96,5 +130,55 @@ export class Throttle {
     if (++this.#sinceSweep < SWEEP_EVERY) return
     this.#sinceSweep = 0
     for (const [other, times] of this.#events) if (times.every((time) => at - time >= KEPT_MS)) this.#events.delete(other)
+  }
+}
+
+export class DatabaseThrottle implements Throttle {
+  #db: Database
+  #sinceSweep = 0
+
+  constructor(db: Database) {
+    this.#db = db
+  }
+
+  takeTurn(now: Date, turns: Turns): Promise<Turn> {
+    const at = now.getTime()
+    const since = new Date(at - KEPT_MS)
+    return this.#db.transaction(async (tx) => {
+      const keys = [...new Set(turnsOf(turns).map(([limit, subject]) => keyOf(limit.scope, subject)))]
+      await lockLimitKeys(tx, keys)
+      const times = new Map<string, readonly number[]>()
+      for (const key of keys) times.set(key, await limitEventTimes(tx, key, since))
+      const limit = holdingLimit(turns, at, (key) => times.get(key) ?? [])
+      if (limit) throw new Refusal(429, limit.refusal)
+      const taken = takenKeys(turns)
+      for (const key of taken) await this.#add(tx, key, now)
+      return taken.map((key) => ({ key, at }))
+    })
+  }
+
+  record(limit: Limit, subject: string, now: Date): Promise<void> {
+    return this.#add(this.#db, keyOf(limit.scope, subject), now)
+  }
+
+  async giveBack(turn: Turn): Promise<void> {
+    for (const { key, at } of turn) await removeLimitEvent(this.#db, key, new Date(at))
+  }
+
+  clear(limit: Limit, subject: string): Promise<void> {
+    return clearLimitEvents(this.#db, keyOf(limit.scope, subject))
+  }
+
+  reset(): Promise<void> {
+    return dropAllLimitEvents(this.#db)
+  }
+
+  async #add(db: Queryable, key: string, now: Date): Promise<void> {
+    const before = new Date(now.getTime() - KEPT_MS)
+    await addLimitEvent(db, key, now)
+    await clearLimitEvents(db, key, before)
+    if (++this.#sinceSweep < SWEEP_EVERY) return
+    this.#sinceSweep = 0
+    await dropLimitEventsBefore(db, before)
   }
 }

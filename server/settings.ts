@@ -41,3 +41,26 @@ export function codeSecret(env: Env = process.env): KeyObject {
   if (configured && configured.length < 32) throw new Error('TOVANA_CODE_SECRET must be at least 32 characters')
   return createSecretKey(configured ? Buffer.from(configured, 'utf8') : randomBytes(32))
 }
+
+export const DEFAULT_DATABASE_POOL_SIZE = 10
+
+/**
+ * The PostgreSQL server to keep the data on, from DATABASE_URL, with the pool size per server
+ * process; null keeps it in the embedded database of the data folder.
+ */
+export function databaseSettings(env: Env = process.env): { url: string; poolSize: number } | null {
+  const url = env.DATABASE_URL
+  if (!url) return null
+  let protocol: string
+  try {
+    protocol = new URL(url).protocol
+  } catch {
+    // The address may hold a password: it is not repeated.
+    throw new Error('DATABASE_URL is not an address (postgres://user:password@host:port/database)')
+  }
+  if (protocol !== 'postgres:' && protocol !== 'postgresql:') throw new Error('DATABASE_URL must be a postgres:// address')
+  const configured = env.TOVANA_DATABASE_POOL_SIZE
+  const poolSize = configured ? Number(configured) : DEFAULT_DATABASE_POOL_SIZE
+  if (!Number.isInteger(poolSize) || poolSize < 1 || poolSize > 1000) throw new Error('TOVANA_DATABASE_POOL_SIZE must be a whole number from 1 to 1000')
+  return { url, poolSize }
+}

@@ -5,11 +5,11 @@ import { serve } from '@hono/node-server'
 import { createApp } from './app.ts'
 import { builtPageOrigins } from './buildSettings.ts'
 import { claimDataFolder } from './dataFolder.ts'
-import { openDb } from './db/index.ts'
+import { openDb, openPostgres, type Database } from './db/index.ts'
 import { seedDemoAccount } from './db/seed.ts'
 import { createLatestBuildStore } from './latestBuild.ts'
 import { appPagePolicy } from './pagePolicy.ts'
-import { Throttle } from './limits.ts'
+import { DatabaseThrottle, MemoryThrottle } from './limits.ts'
 import { hashPassword } from './passwords.ts'
 import { codeSecret, DEMO_PHONE, demoPassword, publicOrigin } from './settings.ts'
 import { loadSigningKey, readSigningKey } from './signingKey.ts'
@@ -19,11 +19,16 @@ export interface StartOptions {
   /** 0 picks a free port. */
   port?: number
   testMode?: boolean
-  /** null keeps the data in memory. */
+  /** null keeps the data in memory; unused with a PostgreSQL server. */
   dataDir?: string | null
+  /** A PostgreSQL server in place of the embedded database, shared by every process started on it. */
+  database?: { url: string; poolSize: number } | null
   staticDir?: string | null
-  /** Where the bank's media are kept once made; a folder under the system's temporary one by default. */
-  mediaDir?: string
+  /**
+   * Files every server process on the data serves: the bank's media as they are made; a folder
+   * under the system's temporary one by default.
+   */
+  storageDir?: string
   quiet?: boolean
   signingKeyFile?: string
   /** The demo account's password for this start; else the setting or a new one. */
@@ -57,8 +62,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const secret = codeSecret()
   const demo = { phone: DEMO_PHONE, passwordHash: await hashPassword(opts.demoPassword ?? demoPassword().password) }
 
-  const dataFolder = opts.dataDir ? claimDataFolder(opts.dataDir) : null
-  const db = await openDb(opts.dataDir ?? null).catch((error: unknown) => {
+  const log = (line: string): void => console.error(line)
+  // The data folder is one process's own; a PostgreSQL server is shared by design.
+  const dataFolder = !opts.database && opts.dataDir ? claimDataFolder(opts.dataDir) : null
+  const db: Database = await (opts.database ? openPostgres({ ...opts.database, log }) : openDb(opts.dataDir ?? null)).catch((error: unknown) => {
     dataFolder?.release()
     throw error
   })
@@ -73,7 +80,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     now: () => new Date(),
     sms: testMode || quiet ? silentSmsGateway : consoleSmsGateway,
     latestBuild: createLatestBuildStore(),
-    throttle: new Throttle(),
+    throttle: opts.database ? new DatabaseThrottle(db) : new MemoryThrottle(),
     codeSecret: secret,
     signingKey,
     publicOrigin: () => configuredOrigin ?? ownOrigin,
@@ -81,8 +88,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     testMode,
     pagePolicy: appPagePolicy(builtPageOrigins()),
     staticDir: opts.staticDir ?? null,
-    mediaDir: opts.mediaDir ?? join(tmpdir(), 'tovana-media'),
-    log: (line) => console.error(line),
+    mediaDir: join(opts.storageDir ?? join(tmpdir(), 'tovana-storage'), 'media'),
+    log,
   })
 
   let server: ReturnType<typeof serve>

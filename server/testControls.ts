@@ -134,7 +134,7 @@ export function testControlRoutes(deps: AppDeps, state: TestState): Hono<AppEnv>
     state.requests.length = 0
     state.faults.clear()
     state.sentCodes.clear()
-    deps.throttle.reset()
+    await deps.throttle.reset()
     deps.latestBuild.set(DEFAULT_LATEST_BUILD)
     return c.json({ ok: true })
   })

@@ -8,7 +8,7 @@ import { migrate } from './db/schema.ts'
 import type {} from '../tests/helpers/serverGlobalSetup.ts'
 import { createLatestBuildStore, type LatestBuildStore } from './latestBuild.ts'
 import { appPagePolicy } from './pagePolicy.ts'
-import { Throttle } from './limits.ts'
+import { MemoryThrottle } from './limits.ts'
 import { hashPassword } from './passwords.ts'
 import { DEMO_PHONE } from './settings.ts'
 import { silentSmsGateway } from './smsGateway.ts'
@@ -90,7 +90,7 @@ export async function startTestServer(options: { testMode?: boolean; staticDir?:
     now: () => new Date(clock),
     sms: silentSmsGateway,
     latestBuild,
-    throttle: new Throttle(),
+    throttle: new MemoryThrottle(),
     codeSecret: createSecretKey(randomBytes(32)),
     signingKey,
     publicOrigin: () => 'https://api.tovana.example',

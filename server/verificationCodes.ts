@@ -1,7 +1,6 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual, type KeyObject } from 'node:crypto'
-import type { Transaction } from '@electric-sql/pglite'
 import { Refusal } from './envelope.ts'
-import { countFailedAttempt, findCodeForUpdate, markCodeUsed, saveCode, type CodeType } from './db/index.ts'
+import { countFailedAttempt, findCodeForUpdate, markCodeUsed, saveCode, type CodeType, type Queryable } from './db/index.ts'
 import type { AppDeps } from './deps.ts'
 
 // Texted codes: 4 digits, valid for 5 minutes, single-use; how often they are sent is up to
@@ -43,7 +42,7 @@ interface Claim {
 type Verdict = 'valid' | 'wrong' | 'expired'
 type Outcome<T> = { verdict: 'valid'; value: T } | { verdict: 'wrong' | 'expired' }
 
-async function consumeCode(tx: Transaction, secret: KeyObject, { phone, type, code, now }: Claim): Promise<Verdict> {
+async function consumeCode(tx: Queryable, secret: KeyObject, { phone, type, code, now }: Claim): Promise<Verdict> {
   const stored = await findCodeForUpdate(tx, phone, type)
   if (!stored || stored.usedAt) return 'wrong'
   if (!sameDigest(digest(secret, stored.codeSalt, code), stored.codeHash)) {
@@ -59,7 +58,7 @@ async function consumeCode(tx: Transaction, secret: KeyObject, { phone, type, co
  * Spends the phone's code of `type` and runs `work` in the same transaction. If `work` throws,
  * nothing is written and the code stays usable; a wrong or expired code refuses the request.
  */
-export async function withCode<T>({ db, codeSecret }: CodeDeps, claim: Claim, work: (tx: Transaction) => Promise<T>): Promise<T> {
+export async function withCode<T>({ db, codeSecret }: CodeDeps, claim: Claim, work: (tx: Queryable) => Promise<T>): Promise<T> {
   const outcome = await db.transaction(async (tx): Promise<Outcome<T>> => {
     const verdict = await consumeCode(tx, codeSecret, claim)
     return verdict === 'valid' ? { verdict, value: await work(tx) } : { verdict }

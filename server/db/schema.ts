@@ -1,4 +1,4 @@
-import type { PGlite, Transaction } from '@electric-sql/pglite'
+import type { Database } from './queryable.ts'
 
 // The schema as an ordered list of plain-SQL migrations. A database records the versions it
 // has applied, so each migration runs once; append new ones, never edit an applied one.
@@ -136,9 +136,23 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 6,
+    name: 'limit events',
+    sql: `
+      -- Sign-in failures and code sends counted towards the limits, when several server
+      -- processes share the database; one process alone counts them in memory.
+      CREATE TABLE limit_events (
+        id bigserial PRIMARY KEY,
+        key text NOT NULL,
+        at timestamptz NOT NULL
+      );
+      CREATE INDEX limit_events_key_at_idx ON limit_events (key, at);
+    `,
+  },
 ]
 
-export async function migrate(db: PGlite, migrations: readonly Migration[] = MIGRATIONS): Promise<number[]> {
+export async function migrate(db: Database, migrations: readonly Migration[] = MIGRATIONS): Promise<number[]> {
   await db.exec(`
     CREATE TABLE IF NOT EXISTS schema_migrations (
       version integer PRIMARY KEY,
@@ -152,7 +166,7 @@ export async function migrate(db: PGlite, migrations: readonly Migration[] = MIG
   const ran: number[] = []
   for (const migration of [...migrations].sort((a, b) => a.version - b.version)) {
     if (applied.has(migration.version)) continue
-    await db.transaction(async (tx: Transaction) => {
+    await db.transaction(async (tx) => {
       await tx.exec(migration.sql)
       await tx.query('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [migration.version, migration.name])
     })

@@ -1,5 +1,4 @@
 import { Hono } from 'hono'
-import type { Transaction } from '@electric-sql/pglite'
 import {
   createAccount,
   findAccountByPhone,
@@ -47,7 +46,7 @@ async function loginInfo(db: Queryable, now: Date, account: Account, isFirst: bo
 }
 
 /** Signs in the phone's account, creating it (a first sign-in) when the phone has none. */
-async function signInOrCreate(tx: Transaction, now: Date, phone: string): Promise<LoginInfo> {
+async function signInOrCreate(tx: Queryable, now: Date, phone: string): Promise<LoginInfo> {
   const existing = await findAccountByPhone(tx, phone)
   if (existing) return loginInfo(tx, now, existing, false, 2)
   const created = await createAccount(tx, { phone })
@@ -67,15 +66,15 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
     const { phone, password } = c.req.valid('json')
     const now = deps.now()
     const client = clientAddress(c)
-    const turn = deps.throttle.takeTurn(now, { take: [[SIGN_IN_FAILURES_BY_PHONE, phone]], check: [[SIGN_IN_FAILURES_BY_CLIENT, client]] })
+    const turn = await deps.throttle.takeTurn(now, { take: [[SIGN_IN_FAILURES_BY_PHONE, phone]], check: [[SIGN_IN_FAILURES_BY_CLIENT, client]] })
     const account = await findAccountByPhone(db, phone)
     const { matches, needsRehash } = await verifyPassword(password, account?.passwordHash ?? null)
     if (!account || !matches) {
-      deps.throttle.record(SIGN_IN_FAILURES_BY_CLIENT, client, now)
+      await deps.throttle.record(SIGN_IN_FAILURES_BY_CLIENT, client, now)
       throw new Refusal(400, WRONG_CREDENTIALS)
     }
-    deps.throttle.giveBack(turn)
-    deps.throttle.clear(SIGN_IN_FAILURES_BY_PHONE, phone)
+    await deps.throttle.giveBack(turn)
+    await deps.throttle.clear(SIGN_IN_FAILURES_BY_PHONE, phone)
     if (needsRehash) await setAccountPassword(db, account.id, await hashPassword(password))
     return c.json(ok(await loginInfo(db, now, account, false, 1)))
   })

@@ -22,7 +22,7 @@ export function smsRoutes(deps: AppDeps): Hono<AppEnv> {
       [HOURLY_CODES_BY_CLIENT, clientAddress(c)],
     ]
     // Before the look-up, which tells whether the phone has an account.
-    deps.throttle.takeTurn(deps.now(), { take })
+    await deps.throttle.takeTurn(deps.now(), { take })
     if (type === 2 && !(await findAccountByPhone(deps.db, phone))) throw new Refusal(400, '该手机号未注册')
     const code = await issueCode(deps, phone, type, deps.now())
     deps.sms.send({ phone, type, code })

@@ -37,8 +37,8 @@ export function studentAccountRoutes(deps: AppDeps): Hono<AppEnv> {
     const cancelled = await deps.db.transaction((tx) => deleteAccount(tx, accountId))
     if (cancelled === null) throw new Error('account of a valid token is missing')
     // The counts kept by phone number go too: a new account on this number starts afresh.
-    deps.throttle.clear(SIGN_IN_FAILURES_BY_PHONE, cancelled)
-    deps.throttle.clear(CODE_RESEND, cancelled)
+    await deps.throttle.clear(SIGN_IN_FAILURES_BY_PHONE, cancelled)
+    await deps.throttle.clear(CODE_RESEND, cancelled)
     return c.json(ok(null))
   })
 
