@@ -21,6 +21,8 @@ export default mergeConfig(
           test: {
             name: 'server',
             include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+            // These need a PostgreSQL server: npm run test:postgres.
+            exclude: ['server/**/*.pg.test.ts'],
             environment: 'node',
             globalSetup: ['tests/helpers/serverGlobalSetup.ts'],
             // Each file's set-up opens a database: on a busy machine that takes seconds.

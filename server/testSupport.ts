@@ -1,14 +1,17 @@
 import { createSecretKey, generateKeyPairSync, randomBytes, type KeyObject } from 'node:crypto'
 import { readFile } from 'node:fs/promises'
 import { PGlite } from '@electric-sql/pglite'
+import pg from 'pg'
 import type { Hono } from 'hono'
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
 import { createApp } from './app.ts'
+import { openPostgres, type Database, type Queryable } from './db/index.ts'
 import { migrate } from './db/schema.ts'
 import type {} from '../tests/helpers/serverGlobalSetup.ts'
+import { databaseUrl } from '../tests/helpers/postgresGlobalSetup.ts'
 import { createLatestBuildStore, type LatestBuildStore } from './latestBuild.ts'
 import { appPagePolicy } from './pagePolicy.ts'
-import { MemoryThrottle } from './limits.ts'
+import { DatabaseThrottle, MemoryThrottle } from './limits.ts'
 import { hashPassword } from './passwords.ts'
 import { DEMO_PHONE } from './settings.ts'
 import { silentSmsGateway } from './smsGateway.ts'
@@ -18,7 +21,7 @@ import type { AppEnv } from './deps.ts'
 
 export interface TestServer {
   app: Hono<AppEnv>
-  db: PGlite
+  db: Database
   signingKey: KeyObject
   latestBuild: LatestBuildStore
   /** Lines the server logged. */
@@ -66,8 +69,33 @@ export const DB_TEST_TIMEOUT = 60_000
 /** Time-out for a test that makes pictures or clips: engraving and synthesis start slowly on a busy machine. */
 export const MEDIA_TEST_TIMEOUT = 60_000
 
-/** An in-memory database opened from the run's migrated template (made once in global set-up). */
-export async function openTestDb(): Promise<PGlite> {
+/**
+ * A new database on the run's PostgreSQL server, a copy of its migrated template; answers its
+ * address. Only where the run has one (vitest.postgres.config.ts).
+ */
+export async function newPostgresDatabase(): Promise<string> {
+  const server = inject('postgres')
+  if (!server) throw new Error('this run has no PostgreSQL server')
+  const name = `tovana_test_${randomBytes(6).toString('hex')}`
+  const admin = new pg.Client({ connectionString: server.url })
+  await admin.connect()
+  try {
+    await admin.query(`CREATE DATABASE ${name} TEMPLATE ${server.template}`)
+  } finally {
+    await admin.end()
+  }
+  return databaseUrl(server.url, name)
+}
+
+/** Pool size of a test file's database: enough for its requests side by side. */
+export const TEST_POOL_SIZE = 4
+
+/**
+ * A database opened from the run's migrated template (made once in global set-up): on the
+ * run's PostgreSQL server where it has one, else an in-memory embedded one.
+ */
+export async function openTestDb(): Promise<Database> {
+  if (inject('postgres')) return openPostgres({ url: await newPostgresDatabase(), poolSize: TEST_POOL_SIZE, log: (line) => console.error(line) })
   const template = new Blob([await readFile(inject('migratedDbTemplate'))])
   const db = await PGlite.create({ loadDataDir: template })
   // The template was made by this code's migrations; migrating again finds nothing to do.
@@ -90,7 +118,8 @@ export async function startTestServer(options: { testMode?: boolean; staticDir?:
     now: () => new Date(clock),
     sms: silentSmsGateway,
     latestBuild,
-    throttle: new MemoryThrottle(),
+    // As the server runs: counted in the database when it is a shared PostgreSQL server.
+    throttle: inject('postgres') ? new DatabaseThrottle(db) : new MemoryThrottle(),
     codeSecret: createSecretKey(randomBytes(32)),
     signingKey,
     publicOrigin: () => 'https://api.tovana.example',
@@ -149,7 +178,7 @@ export async function startTestServer(options: { testMode?: boolean; staticDir?:
 }
 
 /** Rows of a table, for checking what a request wrote. */
-export async function rows<T = Record<string, unknown>>(db: PGlite, sql: string, params: unknown[] = []): Promise<T[]> {
+export async function rows<T = Record<string, unknown>>(db: Queryable, sql: string, params: unknown[] = []): Promise<T[]> {
   return (await db.query<T>(sql, params)).rows
 }
 
