@@ -34,10 +34,12 @@ export function publicOrigin(env: Env = process.env): string | null {
 
 /**
  * The secret of the texted codes' digests. Without the setting each start makes its own, which
- * only spends the codes still open at a restart (they live 5 minutes).
+ * only spends the codes still open at a restart (they live 5 minutes); processes that share a
+ * database must share it, or a code texted through one would be wrong at the others.
  */
-export function codeSecret(env: Env = process.env): KeyObject {
+export function codeSecret(env: Env = process.env, shared = false): KeyObject {
   const configured = env.TOVANA_CODE_SECRET
+  if (!configured && shared) throw new Error('TOVANA_CODE_SECRET must be set with DATABASE_URL, the same on every server process of the database')
   if (configured && configured.length < 32) throw new Error('TOVANA_CODE_SECRET must be at least 32 characters')
   return createSecretKey(configured ? Buffer.from(configured, 'utf8') : randomBytes(32))
 }

@@ -5,7 +5,7 @@ import { request as httpRequest } from 'node:http'
 import { connect } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ensureSigningKey } from './signingKey.ts'
-import { codeSecret, demoPassword } from './settings.ts'
+import { codeSecret, databaseSettings, demoPassword } from './settings.ts'
 import { startServer, type RunningServer } from './start.ts'
 import { DB_TEST_TIMEOUT } from './testSupport.ts'
 
@@ -130,5 +130,26 @@ describe('codeSecret', () => {
     expect(codeSecret({ TOVANA_CODE_SECRET: secret }).export().toString()).toBe(secret)
     expect(() => codeSecret({ TOVANA_CODE_SECRET: 'short' })).toThrow(/at least 32/)
     expect(codeSecret({}).export().equals(codeSecret({}).export())).toBe(false)
+    expect(() => codeSecret({}, true)).toThrow(/TOVANA_CODE_SECRET must be set with DATABASE_URL/)
+  })
+})
+
+describe('databaseSettings', () => {
+  it.each<[string, Record<string, string>, ReturnType<typeof databaseSettings>]>([
+    ['the embedded database without DATABASE_URL', {}, null],
+    ['a pool of 10 by default', { DATABASE_URL: 'postgres://app:pw@db.internal:5432/tovana' }, { url: 'postgres://app:pw@db.internal:5432/tovana', poolSize: 10 }],
+    ['the pool size of the setting', { DATABASE_URL: 'postgresql://db/tovana', TOVANA_DATABASE_POOL_SIZE: '25' }, { url: 'postgresql://db/tovana', poolSize: 25 }],
+  ])('answers %s', (_case, env, expected) => {
+    expect(databaseSettings(env)).toEqual(expected)
+  })
+
+  it.each([
+    [{ DATABASE_URL: 'mysql://app:secret-pw@db/tovana' }, /must be a postgres:\/\/ address/],
+    [{ DATABASE_URL: 'not an address secret-pw' }, /is not an address/],
+    [{ DATABASE_URL: 'postgres://db/tovana', TOVANA_DATABASE_POOL_SIZE: '0' }, /whole number from 1 to 1000/],
+    [{ DATABASE_URL: 'postgres://db/tovana', TOVANA_DATABASE_POOL_SIZE: '2.5' }, /whole number from 1 to 1000/],
+  ])('refuses %o without repeating the address', (env, message) => {
+    expect(() => databaseSettings(env)).toThrow(message)
+    expect(() => databaseSettings(env)).not.toThrow(/secret-pw/)
   })
 })

@@ -59,7 +59,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const quiet = opts.quiet ?? false
   const signingKey = loadSigningKey(readSigningKey(opts.signingKeyFile))
   const configuredOrigin = publicOrigin()
-  const secret = codeSecret()
+  const secret = codeSecret(process.env, Boolean(opts.database))
   const demo = { phone: DEMO_PHONE, passwordHash: await hashPassword(opts.demoPassword ?? demoPassword().password) }
 
   const log = (line: string): void => console.error(line)

@@ -70,17 +70,17 @@ export const DB_TEST_TIMEOUT = 60_000
 export const MEDIA_TEST_TIMEOUT = 60_000
 
 /**
- * A new database on the run's PostgreSQL server, a copy of its migrated template; answers its
- * address. Only where the run has one (vitest.postgres.config.ts).
+ * A new database on the run's PostgreSQL server, a copy of its migrated template or, `empty`,
+ * one never migrated; answers its address. Only where the run has one (vitest.postgres.config.ts).
  */
-export async function newPostgresDatabase(): Promise<string> {
+export async function newPostgresDatabase({ empty = false } = {}): Promise<string> {
   const server = inject('postgres')
   if (!server) throw new Error('this run has no PostgreSQL server')
   const name = `tovana_test_${randomBytes(6).toString('hex')}`
   const admin = new pg.Client({ connectionString: server.url })
   await admin.connect()
   try {
-    await admin.query(`CREATE DATABASE ${name} TEMPLATE ${server.template}`)
+    await admin.query(`CREATE DATABASE ${name} TEMPLATE ${empty ? 'template0' : server.template}`)
   } finally {
     await admin.end()
   }

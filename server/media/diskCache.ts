@@ -1,8 +1,10 @@
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
+import { randomBytes } from 'node:crypto'
 
 // Files made once and kept on disk under their name. Two requests for the same missing file
-// share one making; a file appears whole or not at all (written aside, then renamed).
+// share one making; a file appears whole or not at all (written aside, then renamed), so server
+// processes that share the folder, on one machine or several, may make the same file at once.
 
 export interface DiskCache {
   get(name: string, make: () => Promise<Buffer>): Promise<Buffer>
@@ -19,7 +21,7 @@ export function createDiskCache(dir: string): DiskCache {
       return await readFile(file)
     } catch {
       const bytes = await make()
-      const aside = `${file}.${process.pid}.${Date.now()}.part`
+      const aside = `${file}.${randomBytes(8).toString('hex')}.part`
       await writeFile(aside, bytes)
       await rename(aside, file)
       return bytes

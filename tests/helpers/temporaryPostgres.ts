@@ -1,10 +1,10 @@
 import { execFileSync } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import pg from 'pg'
+import { freePort } from './freePort.ts'
 
 // A PostgreSQL server of its own for a test run: a new cluster in a temporary folder, on a free
 // loopback port, with a password of this run, removed when the run ends. As root, Debian's
@@ -43,16 +43,6 @@ function install(): void {
   execFileSync('apt-get', [...waitForLock, 'update'], { stdio: 'inherit', env })
   execFileSync('apt-get', [...waitForLock, 'install', '-y', 'postgresql'], { stdio: 'inherit', env })
 }
-
-const freePort = (): Promise<number> =>
-  new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => resolve(port))
-    })
-  })
 
 async function acceptsConnections(url: string): Promise<void> {
   const deadline = Date.now() + START_TIMEOUT_S * 1000
@@ -96,7 +86,7 @@ async function startIn(bin: string, dir: string): Promise<TemporaryPostgres> {
       run('pg_ctl', ['-D', data, '-l', log, '-w', '-t', String(START_TIMEOUT_S), '-o', `-p ${port} -k ${dir} ${settings}`, 'start'])
     } catch (error) {
       if (attempt < 3) continue
-      throw new Error(`PostgreSQL did not start: ${(error as Error).message}\n${tail(log)}`)
+      throw new Error(`PostgreSQL did not start: ${(error as Error).message}\n${tail(log)}`, { cause: error })
     }
     const url = `postgres://${USER}:${password}@127.0.0.1:${port}/postgres`
     const stop = (): void => {
@@ -110,7 +100,7 @@ async function startIn(bin: string, dir: string): Promise<TemporaryPostgres> {
       await acceptsConnections(url)
     } catch (error) {
       stop()
-      throw new Error(`PostgreSQL started but takes no connections: ${(error as Error).message}\n${tail(log)}`)
+      throw new Error(`PostgreSQL started but takes no connections: ${(error as Error).message}\n${tail(log)}`, { cause: error })
     }
     return { url, stop }
   }

@@ -1,0 +1,44 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { once } from 'node:events'
+import { freePort } from './freePort.ts'
+
+// A server process started as `npm start` starts it (server/index.ts), in test mode, for tests
+// of several processes on one database.
+
+export interface ServerProcess {
+  /** e.g. http://127.0.0.1:PORT */
+  url: string
+  stop(): Promise<void>
+}
+
+const STARTED = /Tovana is running at http:\/\/localhost:(\d+)\//
+
+/** Starts the server with these settings over the inherited environment; answers once it listens. */
+export async function startServerProcess(settings: Record<string, string>): Promise<ServerProcess> {
+  const port = await freePort()
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
+    env: { ...process.env, ...settings, PORT: String(port), TOVANA_TEST: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let output = ''
+  const collect = (chunk: Buffer): void => {
+    output += chunk.toString()
+  }
+  child.stdout!.on('data', collect)
+  child.stderr!.on('data', collect)
+  await new Promise<void>((resolve, reject) => {
+    child.stdout!.on('data', () => {
+      if (STARTED.test(output)) resolve()
+    })
+    child.once('exit', (code) => reject(new Error(`the server process ended (${code}) before it listened:\n${output}`)))
+  })
+  return {
+    url: `http://127.0.0.1:${port}`,
+    stop: async () => {
+      if (child.exitCode !== null) return
+      const exited = once(child, 'exit')
+      child.kill('SIGTERM')
+      await exited
+    },
+  }
+}
