@@ -115,9 +115,12 @@ export async function startTemporaryPostgres(): Promise<TemporaryPostgres | { sk
     bin = binDir()
     if (!bin) throw new Error('PostgreSQL is still not found after installing the postgresql package')
   }
-  const dir = mkdtempSync(join(tmpdir(), 'tovana-postgres-'))
-  const removeDir = (): void => rmSync(dir, { recursive: true, force: true })
+  let dir: string | undefined
+  const removeDir = (): void => {
+    if (dir) rmSync(dir, { recursive: true, force: true })
+  }
   try {
+    dir = mkdtempSync(join(tmpdir(), 'tovana-postgres-'))
     const server = await startIn(bin, dir)
     return {
       url: server.url,
