@@ -26,3 +26,16 @@ it('rolls a failed transaction back and goes on serving on the same connection',
   expect(affectedRows).toBe(1)
   await db.close()
 })
+
+it('survives a connection the server ends while a transaction holds it, and goes on with another', async () => {
+  const db = await open(2)
+  const lost = db.transaction(async (tx) => {
+    const { rows: [{ pid }] } = await tx.query<{ pid: number }>('SELECT pg_backend_pid() AS pid')
+    await db.query('SELECT pg_terminate_backend($1)', [pid])
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    await tx.query('SELECT 1')
+  })
+  await expect(lost).rejects.toThrow()
+  expect(await rows(db, 'SELECT 1 AS one')).toEqual([{ one: 1 }])
+  await db.close()
+})

@@ -7,6 +7,7 @@ import { migrate } from './schema.ts'
 // one's migrations, after which they find nothing left to do.
 
 const MIGRATION_LOCK = 'tovana schema migrations'
+const CONNECT_TIMEOUT_MS = 10_000
 
 type Connection = pg.Pool | pg.PoolClient
 
@@ -19,7 +20,7 @@ function queryable(connection: Connection): Queryable {
   }
 }
 
-// Connections whose transaction could not be rolled back: closed, never handed out again.
+// Connections lost, or whose transaction could not be rolled back: closed, never handed out again.
 const broken = new WeakSet<pg.PoolClient>()
 
 async function inTransaction<T>(client: pg.PoolClient, work: (tx: Queryable) => Promise<T>): Promise<T> {
@@ -39,12 +40,19 @@ function onConnection(client: pg.PoolClient): Database {
   return { ...queryable(client), transaction: (work) => inTransaction(client, work), close: async () => {} }
 }
 
-async function withConnection<T>(pool: pg.Pool, use: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+async function withConnection<T>(pool: pg.Pool, log: (line: string) => void, use: (client: pg.PoolClient) => Promise<T>): Promise<T> {
   const client = await pool.connect()
+  // The pool listens for faults of idle connections only: one lost while held would end the process.
+  const lost = (error: Error): void => {
+    broken.add(client)
+    log(`[db] connection lost: ${error.message}`)
+  }
+  client.on('error', lost)
   try {
     return await use(client)
   } finally {
-    client.release(broken.has(client) ? new Error('the transaction could not be rolled back') : undefined)
+    client.off('error', lost)
+    client.release(broken.has(client) ? new Error('the connection failed') : undefined)
   }
 }
 
@@ -57,11 +65,12 @@ export interface PostgresOptions {
 
 /** Connects to the PostgreSQL server at `url` and migrates its database. */
 export async function openPostgres({ url, poolSize, log }: PostgresOptions): Promise<Database> {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize })
+  // A request waits this long for a connection of a busy pool, or a server that does not answer.
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, connectionTimeoutMillis: CONNECT_TIMEOUT_MS })
   // An idle connection the server drops must not end the process; the pool opens another.
   pool.on('error', (error) => log(`[db] idle connection failed: ${error.message}`))
   try {
-    await withConnection(pool, async (client) => {
+    await withConnection(pool, log, async (client) => {
       await client.query('SELECT pg_advisory_lock(hashtext($1))', [MIGRATION_LOCK])
       try {
         await migrate(onConnection(client))
@@ -75,7 +84,7 @@ export async function openPostgres({ url, poolSize, log }: PostgresOptions): Pro
   }
   return {
     ...queryable(pool),
-    transaction: (work) => withConnection(pool, (client) => inTransaction(client, work)),
+    transaction: (work) => withConnection(pool, log, (client) => inTransaction(client, work)),
     close: () => pool.end(),
   }
 }
