@@ -27,4 +27,7 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RoutePath, () => Promise<{ de
   '/pages/login/aboutUs': () => import('../pages/login/aboutUs.vue'),
   '/pages/login/maintenance': () => import('../pages/login/maintenance.vue'),
   '/pages/practise/bookmark/bookmark': () => import('../pages/practise/bookmark/bookmark.vue'),
+  '/pages/practise/complete/complete': () => import('../pages/practise/complete/complete.vue'),
+  '/pages/practise/complete/completeEarTraining': () => import('../pages/practise/complete/completeEarTraining.vue'),
+  '/pages/practise/analysis/analysis': () => import('../pages/practise/analysis/analysis.vue'),
 }
