@@ -85,8 +85,7 @@ export function buildShown(input: Readonly<Record<string, unknown>>, question: S
 
 const PICTURES = import.meta.glob<string>('../../../assets/analysis/*.svg', { eager: true, import: 'default' })
 
-/** The answer-state picture of the option at `position` (its letter comes from the position). */
-export function answerPicture(state: AnswerState, position: number): string {
-  const letter = 'abcd'[position] ?? 'd'
-  return PICTURES[`../../../assets/analysis/${state}_${letter}.svg`] ?? ''
-}
+/** The name of the answer-state picture of the option at `position`: its letter comes from the position. */
+export const answerPictureName = (state: AnswerState, position: number): string => `${state}_${'abcd'[position] ?? 'd'}`
+
+export const answerPicture = (name: string): string => PICTURES[`../../../assets/analysis/${name}.svg`] ?? ''
