@@ -121,12 +121,15 @@ describe('choice answering against the local server', () => {
       if (n < practice.totalCount) await expect.poll(() => counter(page)).toBe(`${n + 1}/ ${practice.totalCount}`)
     }
 
-    // The completion page is not built yet: its open fails as for any unbuilt page.
-    await expect.poll(() => consoleLines.some((line) => line.includes(`page "${COMPLETE}" is not built yet`))).toBe(true)
+    // The last answer opens the completion page, whose grid shows the server's grading.
+    await expectTopPage(page, COMPLETE)
+    const marks = () => page.locator('section.page:visible [data-test-id="grid-mark"]').evaluateAll((shown) => shown.map((mark) => mark.getAttribute('data-mark')))
+    await expect.poll(marks).toEqual(tapped.map((tap) => (tap.right ? 'green_check' : 'red_cross')))
     const sent = (await requests('/studentpractice/submit')).map((request) => request.body as { questionLibraryId: number; choiceQuestionPropertyIdList: number[] })
     expect(sent.map((body) => [body.questionLibraryId, body.choiceQuestionPropertyIdList])).toEqual(tapped.map((tap) => [tap.question, [tap.option]]))
     const answers = await api<Array<{ correct: boolean }>>(`/studentpractice/answer/${practice.id}`, token, { id: practice.id })
     expect(answers.map((answer) => answer.correct)).toEqual(tapped.map((tap) => tap.right))
+    expect(consoleLines.some((line) => line.includes('not built yet'))).toBe(false)
 
     // Back on the practice tab, the module is finished and the level's rate counts these answers.
     await onTop(page, 'navbar-back').click()
@@ -135,6 +138,17 @@ describe('choice answering against the local server', () => {
     expect(correct).toBe(Math.round((100 * tapped.filter((tap) => tap.right).length) / tapped.length))
     await expect.poll(() => onTop(page, 'practise-module-button').first().textContent()).toContain('查看解析')
     await expect.poll(() => onTop(page, 'practise-rate').textContent()).toBe(String(correct))
+
+    // The finished module opens its completion page; a redo clears it and starts at question 1.
+    await onTop(page, 'practise-module-button').first().click()
+    await expectTopPage(page, COMPLETE)
+    await expect.poll(marks).toEqual(tapped.map((tap) => (tap.right ? 'green_check' : 'red_cross')))
+    await onTop(page, 'redo').click()
+    await onTop(page, 'mask-modal-confirm').click()
+    await expectTopPage(page, ANSWERING)
+    await expect.poll(() => counter(page)).toBe(`1/ ${practice.totalCount}`)
+    const cleared = await api<Array<{ correct: boolean | null }>>(`/studentpractice/answer/${practice.id}`, token, { id: practice.id })
+    expect(cleared.every((answer) => answer.correct === null)).toBe(true)
   })
 
   it.each([

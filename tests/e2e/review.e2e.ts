@@ -12,6 +12,7 @@ const HOME = '/pages/tabbar/home/index'
 const COMPLETE = '/pages/practise/complete/complete'
 const ANALYSIS = '/pages/practise/analysis/analysis'
 const BOOKMARK = '/pages/practise/bookmark/bookmark'
+const ANSWERING = '/pages/practise/basicMusic/basicMusic'
 const DISPLAY_NAME = 'Tovana用户 F0AE'
 
 type Platform = 'android' | 'ios'
@@ -112,7 +113,8 @@ describe.each<Platform>(['android', 'ios'])('completion grid and choice review o
 
     await onTop(page, 'redo').click()
     await onTop(page, 'mask-modal-confirm').click()
-    await expect.poll(async () => (await requests(`/studentpractice/reset/${practice.id}`)).length).toBe(1)
+    await expectTopPage(page, ANSWERING)
+    expect(await requests(`/studentpractice/reset/${practice.id}`)).toHaveLength(1)
     const cleared = await api<Answer[]>(`/studentpractice/answer/${practice.id}`, token, { id: practice.id })
     expect(cleared.every((answer) => answer.correct === null && answer.choiceQuestionPropertyIdList.length === 0)).toBe(true)
   })
