@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { control, openApp, requests, serverUrl, useBrowser } from '../helpers/browser'
-import { DEMO } from '../helpers/demo'
+import { control, openApp, requests, useBrowser } from '../helpers/browser'
 import { clipStarts, recordAddresses, watchClips } from '../helpers/devPages'
 import { openRoute } from '../helpers/openRoute'
 import { expectTopPage } from '../helpers/pages'
+import { api, signInDemo, type Practice } from '../helpers/practiceApi'
 import { onTop, screenshot } from '../helpers/signin'
 
 useBrowser()
@@ -22,29 +22,6 @@ interface ServedQuestion {
   propertyVoiceUrl: string
   optionList: Array<{ id: number; answer: number }>
   pictureList: unknown[]
-}
-
-interface Practice {
-  id: number
-  moduleName: string
-  totalCount: number
-  completeCount: number
-  progressStatus: number
-  gradeId: number
-}
-
-async function api<T>(path: string, token: string, body: unknown = {}): Promise<T> {
-  const response = await fetch(`${serverUrl()}/api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  })
-  return ((await response.json()) as { data: T }).data
-}
-
-async function signInDemo(): Promise<string> {
-  const response = await fetch(`${serverUrl()}/api/auth/signin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(DEMO) })
-  return ((await response.json()) as { data: { token: string } }).data.token
 }
 
 /** The demo learner on the home tab, which stores the account's automatic reading (on). */

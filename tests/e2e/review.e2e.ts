@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { control, openApp, requests, serverUrl, useBrowser } from '../helpers/browser'
-import { DEMO } from '../helpers/demo'
+import { control, openApp, requests, useBrowser } from '../helpers/browser'
 import { openRoute } from '../helpers/openRoute'
 import { expectTopPage } from '../helpers/pages'
+import { api, signInDemo, type Practice } from '../helpers/practiceApi'
 import { onTop, screenshot } from '../helpers/signin'
 
 useBrowser()
@@ -17,15 +17,6 @@ const DISPLAY_NAME = 'Tovana用户 F0AE'
 
 type Platform = 'android' | 'ios'
 
-interface Practice {
-  id: number
-  moduleName: string
-  totalCount: number
-  completeCount: number
-  progressStatus: number
-  gradeId: number
-}
-
 interface Answer {
   correct: boolean | null
   answerQuestionPropertyIdList: number[]
@@ -37,19 +28,9 @@ interface Option {
   answer: number
 }
 
-async function api<T>(path: string, token: string, body: unknown): Promise<T> {
-  const response = await fetch(`${serverUrl()}/api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  })
-  return ((await response.json()) as { data: T }).data
-}
-
 /** The demo learner, signed in, on the home tab. */
 async function signedIn(platform: Platform): Promise<{ page: Page; token: string }> {
-  const response = await fetch(`${serverUrl()}/api/auth/signin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(DEMO) })
-  const token = ((await response.json()) as { data: { token: string } }).data.token
+  const token = await signInDemo()
   const storage = { userToken: token, userName: DISPLAY_NAME, isUserLogin: true, isIosEquipMentLogin: true, isVisitor: false }
   const { page } = await openApp({ platform, privacyAccepted: true, storage })
   await expectTopPage(page, HOME)
@@ -63,7 +44,7 @@ const completionUrl = (practice: Practice, prePage = 'INDEX') =>
 
 const gridMarks = (page: Page) => page.locator('section.page:visible [data-test-id="grid-mark"]').evaluateAll((marks) => marks.map((mark) => mark.getAttribute('data-mark')))
 const optionPictures = (page: Page) => page.locator('section.page:visible [data-test-id="option-picture"]').evaluateAll((shown) => shown.map((picture) => picture.getAttribute('data-picture')))
-const position = (page: Page) => onTop(page, 'review-position').textContent()
+const position = (page: Page) => onTop(page, 'question-counter').textContent()
 
 /** A screenshot once the loading indicator has faded out. */
 async function settledScreenshot(page: Page, name: string): Promise<void> {

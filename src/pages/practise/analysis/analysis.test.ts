@@ -87,7 +87,7 @@ async function mountReview(query: Record<string, string> = { id: '7', checkIndex
 
 const find = (wrapper: VueWrapper, id: string) => wrapper.find(`section.page:last-child [data-test-id="${id}"]`)
 const findAll = (wrapper: VueWrapper, id: string) => wrapper.findAll(`[data-test-id="${id}"]`)
-const position = (wrapper: VueWrapper) => find(wrapper, 'review-position').text()
+const position = (wrapper: VueWrapper) => find(wrapper, 'question-counter').text()
 const pictures = (wrapper: VueWrapper) => findAll(wrapper, 'option-picture').map((picture) => picture.attributes('data-picture'))
 const starred = (wrapper: VueWrapper) => find(wrapper, 'sticky-star').attributes('aria-pressed')
 const tap = async (wrapper: VueWrapper, id: string) => {
