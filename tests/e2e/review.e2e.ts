@@ -1,21 +1,17 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { control, openApp, requests, useBrowser } from '../helpers/browser'
+import { control, requests, useBrowser } from '../helpers/browser'
+import { learnerApi as api, signedInDemoHome, type Platform, type Practice } from '../helpers/learner'
 import { openRoute } from '../helpers/openRoute'
 import { expectTopPage } from '../helpers/pages'
-import { api, signInDemo, type Practice } from '../helpers/practiceApi'
 import { onTop, screenshot } from '../helpers/signin'
 
 useBrowser()
 
-const HOME = '/pages/tabbar/home/index'
 const COMPLETE = '/pages/practise/complete/complete'
 const ANALYSIS = '/pages/practise/analysis/analysis'
 const BOOKMARK = '/pages/practise/bookmark/bookmark'
 const ANSWERING = '/pages/practise/basicMusic/basicMusic'
-const DISPLAY_NAME = 'Tovana用户 F0AE'
-
-type Platform = 'android' | 'ios'
 
 interface Answer {
   correct: boolean | null
@@ -26,15 +22,6 @@ interface Answer {
 interface Option {
   id: number
   answer: number
-}
-
-/** The demo learner, signed in, on the home tab. */
-async function signedIn(platform: Platform): Promise<{ page: Page; token: string }> {
-  const token = await signInDemo()
-  const storage = { userToken: token, userName: DISPLAY_NAME, isUserLogin: true, isIosEquipMentLogin: true, isVisitor: false }
-  const { page } = await openApp({ platform, privacyAccepted: true, storage })
-  await expectTopPage(page, HOME)
-  return { page, token }
 }
 
 const seed = async (body: Record<string, unknown>): Promise<Practice> => (await control<{ practice: Practice }>('practices', { gradeId: 3, gradeCategory: 1, ...body })).practice
@@ -54,7 +41,7 @@ async function settledScreenshot(page: Page, name: string): Promise<void> {
 
 describe.each<Platform>(['android', 'ios'])('completion grid and choice review on %s', (platform) => {
   it('marks the server’s grading, reviews a wrong answer, steps on a slow server, goes back and redoes the practice', async () => {
-    const { page, token } = await signedIn(platform)
+    const { page, token } = await signedInDemoHome(platform)
     const practice = await seed({ answered: 'all', wrong: 2 })
     const answers = await api<Answer[]>(`/studentpractice/answer/${practice.id}`, token, { id: practice.id })
     await openRoute(page, completionUrl(practice))
@@ -101,7 +88,7 @@ describe.each<Platform>(['android', 'ios'])('completion grid and choice review o
   })
 
   it('shows an all-right grid, and no grid when the answer list fails', async () => {
-    const { page } = await signedIn(platform)
+    const { page } = await signedInDemoHome(platform)
     const practice = await seed({ answered: 'all', wrong: 0 })
     await openRoute(page, completionUrl(practice))
     await expect.poll(() => gridMarks(page)).toEqual(Array.from({ length: practice.totalCount }, () => 'green_check'))
@@ -116,7 +103,7 @@ describe.each<Platform>(['android', 'ios'])('completion grid and choice review o
   })
 
   it('browses choice bookmarks from the list, and an un-star shows in the list on return', async () => {
-    const { page, token } = await signedIn(platform)
+    const { page, token } = await signedInDemoHome(platform)
     const practice = await seed({ answered: 'all', wrong: 1 })
     const module = await api<Answer[]>(`/studentpractice/answer/${practice.id}`, token, { id: practice.id })
     expect(module.length).toBeGreaterThan(2)
