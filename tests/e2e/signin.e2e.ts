@@ -153,6 +153,27 @@ describe('sign-in by password', () => {
     expectNoSecrets(consoleLines, [DEMO.password, await stored(page, 'userToken')])
   })
 
+  it('should keep an iPhone account sign-in after the privacy prompt was declined, across the home tab\'s device sign-in and a reload', async () => {
+    const { page } = await openApp({ platform: 'ios', clock: true })
+    await page.getByRole('button', { name: '暂不同意' }).click()
+    await page.getByRole('button', { name: '是' }).click()
+    await expectTopPage(page, LOGIN)
+    await page.getByTestId('login-to-password').click()
+    await signInByPassword(page, DEMO.phone, DEMO.password)
+    const account = await stored(page, 'userToken')
+    await page.clock.runFor(1100)
+    await expectTopPage(page, HOME)
+    await expect.poll(async () => (await requests('/auth/equipment')).length).toBe(2)
+    expect((await requests('/auth/equipment'))[1].headers.authorization).toBe(`Bearer ${account}`)
+
+    const userInfo = page.waitForResponse((response) => response.url().endsWith('/api/user/userInfo'))
+    await page.reload()
+    expect(await (await userInfo).json()).toMatchObject({ code: 200, data: { isPhoneLogin: 1 } })
+    await expectTopPage(page, HOME)
+    expect(await stored(page, 'userToken')).toBe(account)
+    expect(await stored(page, 'isUserLogin')).toBe(true)
+  })
+
   it('should relaunch the sign-in page on iPhone when a signed-in learner\'s call answers HTTP 401, and sign in again', async () => {
     await control('fault', { path: '/user/userInfo', status: 401 })
     const { page, consoleLines } = await openApp({ platform: 'ios', privacyAccepted: true, clock: true, storage: { userToken: 'revoked-token', isUserLogin: true } })
