@@ -127,8 +127,9 @@ function inTurn<T>(owner: FeedbackOwner, show: () => Promise<T>): Promise<T> {
   })
 }
 
+// Low on the screen, where no page has its fields, so a toast never covers what is being typed.
 function toast({ title, icon = 'none', duration = 1500 }: ToastOptions): void {
-  showToast({ message: title, duration, icon: icon === 'none' ? undefined : ICONS[icon], forbidClick: false })
+  showToast({ message: title, duration, icon: icon === 'none' ? undefined : ICONS[icon], forbidClick: false, position: 'bottom' })
 }
 
 /** A dialog with confirm and optional cancel; resolves with which was pressed. */
