@@ -144,6 +144,8 @@ describe('first-run privacy prompt', () => {
     const { page } = await openApp({ platform })
     const prompt = page.locator('.van-dialog')
     await expect.poll(() => prompt.textContent()).toContain(declining)
+    // The dialog fades in.
+    await page.waitForTimeout(400)
     await screenshot(page, `privacy-prompt-${platform}`)
 
     await prompt.getByRole('button', { name: link }).click()

@@ -88,12 +88,15 @@ describe('sign-in road look', () => {
     await onTop(page, 'login-to-password').click()
     await onTop(page, 'login-phone').fill(DEMO.phone)
     await onTop(page, 'login-password').fill(DEMO.password)
+    // The pause before the home tab waits while the indicator is looked at.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
     const answered = page.waitForResponse((response) => response.url().endsWith('/api/auth/signin'))
     await onTop(page, 'login-password').press('Enter')
     expect(await (await answered).json()).toMatchObject({ code: 200 })
 
     const spinner = page.locator('.van-toast--loading')
     await expect.poll(() => spinner.isVisible()).toBe(true)
+    await page.waitForTimeout(400)
     await screenshot(page, 'look-loading-over-form')
     const box = await spinner.boundingBox()
     expect(box && Math.abs(box.width - box.height)).toBeLessThanOrEqual(2)
@@ -109,6 +112,7 @@ describe('sign-in road look', () => {
     await signInByPassword(page, DEMO.phone, 'wrong-pass-1')
     const toast = page.locator('.van-toast--text')
     await expect.poll(() => toast.textContent()).toBe('手机号或密码错误')
+    await page.waitForTimeout(300)
     await screenshot(page, 'look-toast-over-form')
     expect(await style(toast, 'background-color')).toBe('rgb(28, 32, 51)')
     const toastBox = (await toast.boundingBox())!
@@ -124,6 +128,7 @@ describe('sign-in road look', () => {
     const dialog = page.locator('section.page:visible [data-test-id="junp-modal"]')
     await dialog.getByTestId('junp-modal-confirm').click()
     await expect.poll(() => page.locator('.van-toast--text').textContent()).toContain('您尚未安装')
+    await page.waitForTimeout(300)
     await screenshot(page, 'look-toast-over-hand-over')
     expect(await style(page.locator('.van-toast--text'), 'background-color')).toBe('rgb(28, 32, 51)')
     expect(await dialog.isVisible()).toBe(true)
