@@ -33,6 +33,7 @@ function settingsPlugin(): Plugin {
 export default defineConfig({
   plugins: [vue(), settingsPlugin()],
   css: { postcss: { plugins: [rpxToFrameUnits] } },
-  build: { target: 'es2022', chunkSizeWarningLimit: 200 },
+  // The manifest tells the size budget which chunks each page loads.
+  build: { target: 'es2022', chunkSizeWarningLimit: 200, manifest: true },
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080', '/platform': 'http://127.0.0.1:8080' } },
 })
