@@ -144,6 +144,8 @@ describe('sign-in road look', () => {
     expect(Math.round(bar.y + bar.height)).toBe(812)
     const inactive = page.locator('section.page:visible [data-test-id="tabbar-item-3"]')
     expect(contrast(await style(inactive, 'color'), 'rgb(255, 255, 255)')).toBeGreaterThanOrEqual(4.5)
+    // The sign-in's indicator fades out.
+    await page.waitForTimeout(400)
     await screenshot(page, 'look-home-tab-bar')
   })
 })
