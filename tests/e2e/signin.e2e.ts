@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { control, openApp, requests, useBrowser } from '../helpers/browser'
+import { control, openApp, requests, serverUrl, useBrowser } from '../helpers/browser'
 import { DEMO } from '../helpers/demo'
 import { expectTopPage, stackDepth, topPage } from '../helpers/pages'
 import { expectNoSecrets, openSignIn, screenshot, signInByPassword, slide, stored, submitPassword } from '../helpers/signin'
@@ -166,12 +166,16 @@ describe('sign-in by password', () => {
     await expect.poll(async () => (await requests('/auth/equipment')).length).toBe(2)
     expect((await requests('/auth/equipment'))[1].headers.authorization).toBe(`Bearer ${account}`)
 
-    const userInfo = page.waitForResponse((response) => response.url().endsWith('/api/user/userInfo'))
+    await expect.poll(async () => (await requests('/user/userInfo')).length).toBe(1)
     await page.reload()
-    expect(await (await userInfo).json()).toMatchObject({ code: 200, data: { isPhoneLogin: 1 } })
     await expectTopPage(page, HOME)
+    await expect.poll(async () => (await requests('/auth/equipment')).length).toBe(3)
+    await expect.poll(async () => (await requests('/user/userInfo')).length).toBe(2)
+    expect((await requests('/user/userInfo'))[1].headers.authorization).toBe(`Bearer ${account}`)
     expect(await stored(page, 'userToken')).toBe(account)
     expect(await stored(page, 'isUserLogin')).toBe(true)
+    const userInfo = await fetch(`${serverUrl()}/api/user/userInfo`, { headers: { authorization: `Bearer ${account}` } })
+    expect(await userInfo.json()).toMatchObject({ code: 200, data: { isPhoneLogin: 1 } })
   })
 
   it('should relaunch the sign-in page on iPhone when a signed-in learner\'s call answers HTTP 401, and sign in again', async () => {
