@@ -11,7 +11,8 @@ export interface ServerProcess {
   stop(): Promise<void>
 }
 
-const STARTED = /Tovana is running at http:\/\/localhost:(\d+)\//
+const STARTED = /Tovana is running/
+const START_TIMEOUT_MS = 90_000
 
 /** Starts the server with these settings over the inherited environment; answers once it listens. */
 export async function startServerProcess(settings: Record<string, string>): Promise<ServerProcess> {
@@ -27,10 +28,20 @@ export async function startServerProcess(settings: Record<string, string>): Prom
   child.stdout!.on('data', collect)
   child.stderr!.on('data', collect)
   await new Promise<void>((resolve, reject) => {
+    // A server that never comes up is ended, so no process outlives the run.
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL')
+      reject(new Error(`the server process did not start within ${START_TIMEOUT_MS / 1000} s:\n${output}`))
+    }, START_TIMEOUT_MS)
     child.stdout!.on('data', () => {
-      if (STARTED.test(output)) resolve()
+      if (!STARTED.test(output)) return
+      clearTimeout(timer)
+      resolve()
     })
-    child.once('exit', (code) => reject(new Error(`the server process ended (${code}) before it listened:\n${output}`)))
+    child.once('exit', (code) => {
+      clearTimeout(timer)
+      reject(new Error(`the server process ended (${code}) before it listened:\n${output}`))
+    })
   })
   return {
     url: `http://127.0.0.1:${port}`,
