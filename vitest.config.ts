@@ -1,4 +1,4 @@
-import { defineConfig, mergeConfig } from 'vitest/config'
+import { configDefaults, defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config.ts'
 
 export default mergeConfig(
@@ -22,7 +22,7 @@ export default mergeConfig(
             name: 'server',
             include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
             // These need a PostgreSQL server: npm run test:postgres.
-            exclude: ['server/**/*.pg.test.ts'],
+            exclude: [...configDefaults.exclude, 'server/**/*.pg.test.ts'],
             environment: 'node',
             globalSetup: ['tests/helpers/serverGlobalSetup.ts'],
             // Each file's set-up opens a database: on a busy machine that takes seconds.
