@@ -29,4 +29,6 @@ export const TIMEOUTS = {
   socketConnection: 60000,
   upload: 60000,
   download: 60000,
+  /** A page's code that has not arrived by then fails its change, so later changes are not held up. */
+  pageLoad: 15000,
 } as const

@@ -123,6 +123,19 @@ describe('navigation bound to a page', () => {
     expect(log).not.toContain('home:unload')
   })
 
+  it('fails a change whose page never loads, so the changes after it still apply', async () => {
+    const { paths } = await twoPages()
+    vi.useFakeTimers()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const stuck = navigation.open(SLOW)
+    const backed = navigation.back()
+    await vi.advanceTimersByTimeAsync(15000)
+
+    await expect(stuck).rejects.toThrow(`page "${SLOW}" did not load`)
+    expect(await backed).toBe(true)
+    expect(paths()).toEqual([HOME])
+  })
+
   it('moves nothing for a covered page, and says so on the console', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { log, home, paths } = await twoPages()

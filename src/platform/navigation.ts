@@ -1,4 +1,5 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
+import { TIMEOUTS } from '../config/app'
 import { findRoute, type RouteConfig, type RouteUrl } from '../config/routes'
 import { PAGE_LOADERS } from '../config/pages'
 import { logFailure } from './log'
@@ -56,6 +57,16 @@ function end(entry: PageEntry | undefined): void {
   endings.get(entry)?.abort()
 }
 
+// Every change waits for the ones before it: a page's code that never arrives must fail its
+// change, or no page could ever open again.
+function withinPageLoadTime<T>(loading: Promise<T>, path: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`navigation: page "${path}" did not load in ${TIMEOUTS.pageLoad} ms`)), TIMEOUTS.pageLoad)
+  })
+  return Promise.race([loading, late]).finally(() => clearTimeout(timer))
+}
+
 async function createEntry(url: string): Promise<PageEntry> {
   const { path, query } = parseUrl(url.startsWith('/') ? url : `/${url}`)
   const route = findRoute(path)
@@ -63,7 +74,7 @@ async function createEntry(url: string): Promise<PageEntry> {
   const loader = loaders[path]
   if (!loader) throw new Error(`navigation: page "${path}" is not built yet`)
   const asked = epoch
-  const component = (await loader()).default
+  const component = (await withinPageLoadTime(loader(), path)).default
   if (asked !== epoch) throw new Error(`navigation: the stack was replaced while "${path}" loaded`)
   const ending = new AbortController()
   const entry: PageEntry = {

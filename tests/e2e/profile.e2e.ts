@@ -88,14 +88,10 @@ describe.each<Platform>(['android', 'ios'])('profile on %s', (platform) => {
     expect(await stored(page, 'isAutoVoice')).toBe(false)
   })
 
-  it('the customer-service call goes to the dialler; "退出登录" then "是" lands on the sign-in page, and the next request carries no token', async () => {
-    const { page, consoleLines } = await signedIn(platform)
+  it('"退出登录" then "是" lands on the sign-in page, and the next request carries no token', async () => {
+    const { page } = await signedIn(platform)
     await openSettings(page)
     await screenshot(page, `settings-${platform}`)
-    await onTop(page, 'setting-customer-service').click()
-    await confirmDialog(page, 'Tovana申请拨打电话权限,同意后可以拨打至客服为您服务')
-    await expect.poll(() => consoleLines).toContain('phone: asked the dialler to call tel:4000001234')
-    await expectTopPage(page, SETTING)
     await control('requests', undefined, 'DELETE')
     await onTop(page, 'setting-logout').click()
     await confirmDialog(page, '您确定要退出登录吗 ？')
@@ -107,6 +103,17 @@ describe.each<Platform>(['android', 'ios'])('profile on %s', (platform) => {
     const [latest] = await requests('/appinfo/getLatest')
     // "Bearer " and an empty token; the trailing blank does not survive the trip.
     expect(latest.headers.authorization).toBe('Bearer')
+  })
+
+  // Last in its own test: once a tel: link has been followed, headless chromium passes no more
+  // pointer input to the tab, so nothing may need a tap after the call.
+  it('the customer-service call goes to the dialler', async () => {
+    const { page, consoleLines } = await signedIn(platform)
+    await openSettings(page)
+    await onTop(page, 'setting-customer-service').click()
+    await confirmDialog(page, 'Tovana申请拨打电话权限,同意后可以拨打至客服为您服务')
+    await expect.poll(() => consoleLines).toContain('phone: asked the dialler to call tel:4000001234')
+    await expectTopPage(page, SETTING)
   })
 
   it('"注销账号" then "是" cancels the account: the old password and token are refused, and the number starts afresh', async () => {
