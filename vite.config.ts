@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import type { AcceptedPlugin } from 'postcss'
 import { signingKeyFile } from './server/settings.ts'
 import { loadSigningKey, spkiB64 } from './server/signingKey.ts'
+import { precompress } from './scripts/precompress.ts'
 import { rpxToCss } from './src/styles/rpx.ts'
 
 // Every length is written in 750-unit layout units ("rpx"); one conversion (shared with the
@@ -31,7 +32,7 @@ function settingsPlugin(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), settingsPlugin()],
+  plugins: [vue(), settingsPlugin(), precompress()],
   css: { postcss: { plugins: [rpxToFrameUnits] } },
   build: { target: 'es2022', chunkSizeWarningLimit: 200 },
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080', '/platform': 'http://127.0.0.1:8080' } },
