@@ -5,6 +5,7 @@ import type { AcceptedPlugin } from 'postcss'
 import { signingKeyFile } from './server/settings.ts'
 import { loadSigningKey, spkiB64 } from './server/signingKey.ts'
 import { precompress } from './scripts/precompress.ts'
+import { preloadPages } from './scripts/preloadPages.ts'
 import { rpxToCss } from './src/styles/rpx.ts'
 
 // Every length is written in 750-unit layout units ("rpx"); one conversion (shared with the
@@ -27,13 +28,24 @@ function packagePublicKey(): string {
 function settingsPlugin(): Plugin {
   return {
     name: 'tovana-settings',
-    config: () => ({ define: { __PACKAGE_PUBLIC_KEY__: JSON.stringify(packagePublicKey()) } }),
+    // Every component is written with <script setup>: the framework's options API stays out.
+    config: () => ({ define: { __PACKAGE_PUBLIC_KEY__: JSON.stringify(packagePublicKey()), __VUE_OPTIONS_API__: 'false' } }),
   }
 }
 
 export default defineConfig({
-  plugins: [vue(), settingsPlugin(), precompress()],
+  // The first screen: the entry page, and the sign-in page it sends a signed-out learner to.
+  plugins: [vue(), settingsPlugin(), preloadPages(['src/pages/tabbar/home/index.vue', 'src/pages/login/login.vue']), precompress()],
   css: { postcss: { plugins: [rpxToFrameUnits] } },
-  build: { target: 'es2022', chunkSizeWarningLimit: 200 },
+    build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 200,
+    // The browsers we target all know module preloading.
+    modulePreload: { polyfill: false },
+    // Read by the wire budget to find each page's chunks; the server never sends it.
+    manifest: true,
+    // Pictures stay files, fetched when a page shows them, instead of text inside the scripts.
+    assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
+  },
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080', '/platform': 'http://127.0.0.1:8080' } },
 })

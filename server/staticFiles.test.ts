@@ -12,6 +12,8 @@ const PAGE = `<!doctype html><title>Tovana</title><script type="module" src="/as
 let server: TestServer
 beforeAll(async () => {
   mkdirSync(join(staticDir, 'assets'))
+  mkdirSync(join(staticDir, '.vite'))
+  writeFileSync(join(staticDir, '.vite', 'manifest.json'), '{}')
   writeFileSync(join(staticDir, 'index.html'), PAGE)
   writeFileSync(join(staticDir, 'assets', 'index-AbCd12_-.js'), SCRIPT)
   writeFileSync(join(staticDir, 'favicon.svg'), `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(100)}</svg>`)
@@ -55,10 +57,11 @@ describe('built files', () => {
     expect(brotliDecompressSync(await bytesOf(response)).toString('utf8')).toBe(PAGE)
   })
 
-  it('keep unhashed files revalidated, and never send the compressed copies by their own names', async () => {
+  it("keep unhashed files revalidated, and never send the compressed copies by their own names nor the build's notes", async () => {
     expect((await fetchWith('/favicon.svg', 'br')).headers.get('cache-control')).toBe('no-cache')
     expect((await fetchWith('/assets/index-AbCd12_-.js.br', 'br')).status).toBe(404)
     expect((await fetchWith('/assets/missing-AbCd12_-.js', 'br')).status).toBe(404)
+    expect((await fetchWith('/.vite/manifest.json')).status).toBe(404)
   })
 })
 

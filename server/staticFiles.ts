@@ -38,8 +38,9 @@ export function mountApp(app: Hono<AppEnv>, staticDir: string, isReserved: (path
   const indexFile = join(staticDir, 'index.html')
 
   app.on(['GET', 'HEAD'], '*', async (c, next) => {
-    // Compressed copies are reached through negotiation only.
-    if (isReserved(c.req.path) || !existsSync(staticDir) || c.req.path.endsWith('.br') || c.req.path.endsWith('.gz')) return next()
+    // Compressed copies are reached through negotiation only; the build's own notes
+    // (".vite/manifest.json") are not the app's.
+    if (isReserved(c.req.path) || !existsSync(staticDir) || /\.(?:br|gz)$|\/\./.test(c.req.path)) return next()
     return withCaching(await files(c, next), c.req.path)
   })
   app.on(['GET', 'HEAD'], '*', async (c: Context, next) => {
