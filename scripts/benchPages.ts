@@ -1,0 +1,138 @@
+import { randomBytes } from 'node:crypto'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { launch } from 'chrome-launcher'
+import lighthouse from 'lighthouse'
+import puppeteer, { type Browser } from 'puppeteer-core'
+import { build } from 'vite'
+import { startServer, type RunningServer } from '../server/start.ts'
+import { DEMO_PHONE } from '../server/settings.ts'
+import { findChromium } from './chromium.ts'
+import { precompress } from './precompress.ts'
+
+// Lighthouse (mobile, its simulated throttling) over the app's screens and, in the same run,
+// over an empty page of the same framework and kit built by the same bundler; rounds are
+// interleaved and each figure is the median. Run after `npm run build`.
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 3
+
+interface Screen {
+  name: string
+  server: 'app' | 'empty'
+  /** localStorage entries set before the page's own code runs. */
+  storage?: (token: string) => Record<string, string>
+}
+
+const stored = (entries: Record<string, unknown>): Record<string, string> =>
+  Object.fromEntries(Object.entries(entries).map(([key, value]) => [`tovana:${key}`, JSON.stringify(value)]))
+
+const SCREENS: Screen[] = [
+  { name: 'empty Vue + Vant page', server: 'empty' },
+  { name: 'first screen (privacy prompt)', server: 'app' },
+  { name: 'sign-in page (privacy accepted)', server: 'app', storage: () => stored({ 'runtime.privacyAccepted': true }) },
+  { name: 'home tab (demo account)', server: 'app', storage: (token) => stored({ 'runtime.privacyAccepted': true, userToken: token }) },
+]
+
+interface Figures {
+  performance: number
+  accessibility: number
+  lcp: number
+  tbt: number
+  cls: number
+  kib: number
+}
+
+async function buildEmptyPage(outDir: string): Promise<void> {
+  await build({
+    root: join(import.meta.dirname, 'bench', 'emptyPage'),
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [precompress()],
+    build: { outDir, emptyOutDir: true, target: 'es2022', modulePreload: { polyfill: false } },
+  })
+}
+
+async function demoToken(server: RunningServer, password: string): Promise<string> {
+  const response = await fetch(`${server.url}/api/auth/signin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: DEMO_PHONE, password }),
+  })
+  const answer = (await response.json()) as { code: number; data?: { token?: string } }
+  if (answer.code !== 200 || !answer.data?.token) throw new Error(`bench: the demo sign-in answered ${answer.code}`)
+  return answer.data.token
+}
+
+async function audit(browser: Browser, url: string, storage: Record<string, string>): Promise<Figures> {
+  // A fresh browser context: empty cache and storage, then only what the screen needs.
+  const context = await browser.createBrowserContext()
+  try {
+    const page = await context.newPage()
+    await page.evaluateOnNewDocument((entries: Record<string, string>) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+    }, storage)
+    const result = await lighthouse(url, { disableStorageReset: true, logLevel: 'error', onlyCategories: ['performance', 'accessibility'] }, undefined, page)
+    if (!result) throw new Error(`bench: lighthouse gave no result for ${url}`)
+    const { categories, audits } = result.lhr
+    const failing = Object.values(audits).filter((item) => item.scoreDisplayMode === 'binary' && item.score === 0 && categories.accessibility.auditRefs.some((ref) => ref.id === item.id))
+    for (const item of failing) console.log(`  accessibility: ${item.id}: ${item.title}`)
+    return {
+      performance: Math.round((categories.performance.score ?? 0) * 100),
+      accessibility: Math.round((categories.accessibility.score ?? 0) * 100),
+      lcp: audits['largest-contentful-paint'].numericValue ?? NaN,
+      tbt: audits['total-blocking-time'].numericValue ?? NaN,
+      cls: audits['cumulative-layout-shift'].numericValue ?? NaN,
+      kib: (audits['total-byte-weight'].numericValue ?? NaN) / 1024,
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+}
+
+async function main(): Promise<void> {
+  const chromium = findChromium() ?? '/usr/bin/chromium'
+  const emptyDir = mkdtempSync(join(tmpdir(), 'tovana-bench-empty-'))
+  await buildEmptyPage(emptyDir)
+  const password = randomBytes(12).toString('base64url')
+  const app = await startServer({ port: 0, testMode: false, dataDir: null, staticDir: 'dist', quiet: true, demoPassword: password })
+  const empty = await startServer({ port: 0, testMode: false, dataDir: null, staticDir: emptyDir, quiet: true })
+  const asRoot = process.getuid?.() === 0
+  const chrome = await launch({ chromePath: chromium, chromeFlags: ['--headless=new', '--disable-gpu', ...(asRoot ? ['--no-sandbox'] : [])] })
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
+  const runs = new Map<string, Figures[]>(SCREENS.map((screen) => [screen.name, []]))
+  try {
+    const token = await demoToken(app, password)
+    for (let round = 1; round <= ROUNDS; round++) {
+      for (const screen of SCREENS) {
+        console.log(`round ${round}: ${screen.name}`)
+        const base = screen.server === 'app' ? app.url : empty.url
+        runs.get(screen.name)!.push(await audit(browser, `${base}/?platform=android`, screen.storage?.(token) ?? {}))
+      }
+    }
+  } finally {
+    await browser.disconnect()
+    chrome.kill()
+    await app.close()
+    await empty.close()
+    rmSync(emptyDir, { recursive: true, force: true })
+  }
+
+  const emptyLcp = median(runs.get(SCREENS[0].name)!.map((run) => run.lcp))
+  console.log(`\nLighthouse ${ROUNDS} interleaved runs, medians (mobile, simulated throttling)`)
+  console.log('screen                              perf  a11y   LCP ms  LCP/empty  TBT ms    CLS    KiB')
+  for (const [name, figures] of runs) {
+    const of = (key: keyof Figures): number => median(figures.map((run) => run[key]))
+    console.log(
+      `${name.padEnd(34)} ${String(of('performance')).padStart(5)} ${String(of('accessibility')).padStart(5)} ${of('lcp').toFixed(0).padStart(8)} ${(of('lcp') / emptyLcp).toFixed(2).padStart(10)} ${of('tbt').toFixed(0).padStart(7)} ${of('cls').toFixed(3).padStart(6)} ${of('kib').toFixed(1).padStart(6)}`,
+    )
+  }
+}
+
+await main()
