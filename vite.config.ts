@@ -37,12 +37,12 @@ export default defineConfig({
   // The first screen: the entry page, and the sign-in page it sends a signed-out learner to.
   plugins: [vue(), settingsPlugin(), preloadPages(['src/pages/tabbar/home/index.vue', 'src/pages/login/login.vue']), precompress()],
   css: { postcss: { plugins: [rpxToFrameUnits] } },
-    build: {
+  build: {
     target: 'es2022',
     chunkSizeWarningLimit: 200,
     // The browsers we target all know module preloading.
     modulePreload: { polyfill: false },
-    // Read by the wire budget to find each page's chunks; the server never sends it.
+    // Tells the size and wire budgets which chunks each page loads; the server never sends it.
     manifest: true,
     // Pictures stay files, fetched when a page shows them, instead of text inside the scripts.
     assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),

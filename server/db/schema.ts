@@ -64,6 +64,7 @@ export const MIGRATIONS: readonly Migration[] = [
       ALTER TABLE tokens ADD COLUMN last_used_at timestamptz NOT NULL DEFAULT now();
     `,
   },
+  // Version 3 was a table since dropped from the list; a database that applied it still gets this one.
   {
     version: 4,
     name: 'practices, answers and wrong-answer snapshots',

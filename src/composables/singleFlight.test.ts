@@ -26,3 +26,22 @@ describe('singleFlight', () => {
     expect(runs).toEqual([1, 3])
   })
 })
+
+describe('singleFlight release', () => {
+  it('takes a tap at once after release; the earlier call settling leaves the later one guarded', async () => {
+    const finishes: Array<() => void> = []
+    const send = singleFlight((n: number) => new Promise<number>((resolve) => finishes.push(() => resolve(n))))
+
+    const first = send(1)
+    send.release()
+    const second = send(2)
+    finishes[0]()
+    expect(await first).toBe(1)
+    expect(send.busy.value).toBe(true)
+    expect(await send(3)).toBeUndefined()
+
+    finishes[1]()
+    expect(await second).toBe(2)
+    expect(send.busy.value).toBe(false)
+  })
+})

@@ -7,6 +7,7 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RoutePath, () => Promise<{ de
   '/pages/tabbar/home/index': () => import('../pages/tabbar/home/index.vue'),
   '/pages/tabbar/discovery/index': () => import('../pages/tabbar/discovery/index.vue'),
   '/pages/webview/webview': () => import('../pages/webview/webview.vue'),
+  '/pages/practise/index': () => import('../pages/practise/index.vue'),
   '/pages/login/login': () => import('../pages/login/login.vue'),
   '/pages/login/quickLogin': () => import('../pages/login/quickLogin.vue'),
   '/pages/login/setPwd': () => import('../pages/login/setPwd.vue'),

@@ -18,6 +18,7 @@ interface KeyEntry {
 
 const isText = (value: unknown): value is string => typeof value === 'string'
 const isFlag = (value: unknown): value is boolean => typeof value === 'boolean'
+const isNumber = (value: unknown): value is number => typeof value === 'number'
 const isTextList = (value: unknown): value is string[] => Array.isArray(value) && value.every(isText)
 const isAnyValue = (value: unknown): value is string | number | boolean | null | object => value !== undefined
 const isManifest: Guard<PackageManifest> = isPackageManifest
@@ -32,6 +33,10 @@ export const STORAGE_TABLE = {
   isAutoVoice: { key: 'isAutoVoice', is: isFlag },
   /** The bookmark hand-off (JSON text) or the list of test-mode records. */
   temp: { key: 'temp', is: isAnyValue },
+  /** The practice tab's level; its host writes it, the tab reads it on every show. */
+  practiseShowLevel: { key: 'practise_showLevel', is: isNumber },
+  /** The wrong-answer book's first question: the JSON text of the service's whole answer. */
+  onlyChoiceData: { key: 'onlyChoice_data', is: isText },
   installedPackage: { key: 'runtime.installedPackage', is: isManifest, former: { key: 'tovana.installedPackage', json: true } },
   /** Package ids of the other apps this device has (a setting of the stand-in runtime). */
   installedApps: { key: 'runtime.installedApps', is: isTextList, former: { key: 'tovana.installedApps', json: true } },

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { control, openApp, PHONE_VIEWPORT, useBrowser } from '../helpers/browser'
 import { expectTopPage, stackDepth, topPage } from '../helpers/pages'
+import { onTop } from '../helpers/signin'
 
 useBrowser()
 
@@ -8,6 +9,7 @@ const HOME = '/pages/tabbar/home/index'
 const LOGIN = '/pages/login/login'
 const FORGET = '/pages/login/forgetPwd'
 const VIEWER = '/pages/webview/webview'
+const PRACTISE = '/pages/practise/index'
 
 describe('page stack in the browser', () => {
   it('on Android: the home tab keeps its place on back, an opened page goes back one', async () => {
@@ -19,10 +21,20 @@ describe('page stack in the browser', () => {
     expect(await topPage(page)).toBe(HOME)
     expect(await stackDepth(page)).toBe(1)
 
-    // A page that is not built yet is refused and the stack stays as it is.
+    // A page that is not built yet is refused and the stack stays as it is: a module of the
+    // third tab opens the mixed practice page.
+    await control('fault', { path: '/practicestat/1', status: 200, body: { code: 200, message: 'ok', data: { correct: null, duration: 0 } } })
+    const row = { id: 1, moduleName: '模拟一', totalCount: 5, completeCount: 0, progressStatus: 0, gradeId: 1 }
+    await control('fault', { path: '/studentpractice/listPage', count: 2, status: 200, body: { code: 200, message: 'ok', data: [row] } })
     await page.getByTestId('home-practice').click()
+    await expectTopPage(page, PRACTISE)
+    await onTop(page, 'practise-tab-2').click()
+    await onTop(page, 'practise-module-button').click()
     await expect.poll(() => consoleLines.some((line) => line.includes('not built yet'))).toBe(true)
-    expect(await stackDepth(page)).toBe(1)
+    expect(await topPage(page)).toBe(PRACTISE)
+    expect(await stackDepth(page)).toBe(2)
+    await page.goBack()
+    await expectTopPage(page, HOME)
 
     await page.getByTestId('home-hand-over').click()
     await page.getByRole('button', { name: '是' }).click()

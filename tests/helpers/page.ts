@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import type { Component } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import type { RoutePath } from '../../src/config/routes'
 import { navigation } from '../../src/platform/navigation'
 import { buildUrl, type QueryInput } from '../../src/platform/query'
@@ -17,3 +17,6 @@ export async function mountPage(path: RoutePath, pages: Record<string, Component
   await flushPromises()
   return wrapper
 }
+
+/** A built page that only shows its name, for the pages a page under test opens. */
+export const stubPage = (name: string): Component => defineComponent({ setup: () => () => h('div', { class: `stub-${name}` }, name) })

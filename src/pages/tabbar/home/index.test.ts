@@ -1,7 +1,6 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mountPage } from '../../../../tests/helpers/page'
+import { mountPage, stubPage } from '../../../../tests/helpers/page'
 // Loaded ahead, so the cards the page loads at their first showing come within a flush.
 import '../../../components/maskModalBtn/maskModalBtn.vue'
 import './junpModal.vue'
@@ -26,7 +25,6 @@ const DEVICE_TOKEN = 'device-token'
 const LOGIN_PROMPT = '登录后可以解锁记录练习题、收藏等功能,是否前去登录?'
 
 const envelope = <T>(data: T): ResponseEnvelope<T> => ({ code: 200, message: '', data })
-const stubPage = (name: string) => defineComponent({ setup: () => () => h('div', { class: `stub-${name}` }, name) })
 
 interface Device {
   platform: 'ios' | 'android'
