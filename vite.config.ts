@@ -33,9 +33,11 @@ function settingsPlugin(): Plugin {
   }
 }
 
+// The first screen: the entry page, and the sign-in page it sends a signed-out learner to.
+const FIRST_SCREEN_PAGES = ['src/pages/tabbar/home/index.vue', 'src/pages/login/login.vue']
+
 export default defineConfig({
-  // The first screen: the entry page, and the sign-in page it sends a signed-out learner to.
-  plugins: [vue(), settingsPlugin(), preloadPages(['src/pages/tabbar/home/index.vue', 'src/pages/login/login.vue']), precompress()],
+  plugins: [vue(), settingsPlugin(), preloadPages(FIRST_SCREEN_PAGES), precompress()],
   css: { postcss: { plugins: [rpxToFrameUnits] } },
   build: {
     target: 'es2022',
@@ -46,6 +48,19 @@ export default defineConfig({
     manifest: true,
     // Pictures stay files, fetched when a page shows them, instead of text inside the scripts.
     assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
+    // Everything start-up runs goes in one file, and the first screen's pages with what they
+    // import in a second: each further request on the first screen costs a round trip on a
+    // phone's network. The pages' controls loaded on first use stay files of their own.
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'start', tags: ['$initial'], priority: 2 },
+            { name: 'first-screen', test: (id) => FIRST_SCREEN_PAGES.some((page) => id.endsWith(page)), priority: 1 },
+          ],
+        },
+      },
+    },
   },
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080', '/platform': 'http://127.0.0.1:8080' } },
 })

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { launch } from 'chrome-launcher'
-import lighthouse from 'lighthouse'
+import lighthouse, { startFlow, type Result } from 'lighthouse'
 import puppeteer, { type Browser } from 'puppeteer-core'
 import { build } from 'vite'
 import { startServer, type RunningServer } from '../server/start.ts'
@@ -14,6 +14,11 @@ import { precompress } from './precompress.ts'
 // Lighthouse (mobile, its simulated throttling) over the app's screens and, in the same run,
 // over an empty page of the same framework and kit built by the same bundler; rounds are
 // interleaved and each figure is the median. Run after `npm run build`.
+//
+// The practice tab has no address of its own (the app always starts on its entry page), so it
+// is measured as the learner reaches it: from the signed-in home tab, the tap on "音基练习"
+// until its modules show, as a timespan (performance, TBT, CLS, bytes; a timespan has no LCP),
+// and its accessibility in a snapshot of the open tab.
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 3
 
@@ -22,16 +27,28 @@ interface Screen {
   server: 'app' | 'empty'
   /** localStorage entries set before the page's own code runs. */
   storage?: (token: string) => Record<string, string>
+  /** Measured from the loaded page through this tap to this element showing. */
+  reach?: { tap: string; shows: string }
 }
 
 const stored = (entries: Record<string, unknown>): Record<string, string> =>
   Object.fromEntries(Object.entries(entries).map(([key, value]) => [`tovana:${key}`, JSON.stringify(value)]))
 
+function signedIn(token: string): Record<string, string> {
+  return stored({ 'runtime.privacyAccepted': true, userToken: token })
+}
+
 const SCREENS: Screen[] = [
   { name: 'empty Vue + Vant page', server: 'empty' },
   { name: 'first screen (privacy prompt)', server: 'app' },
   { name: 'sign-in page (privacy accepted)', server: 'app', storage: () => stored({ 'runtime.privacyAccepted': true }) },
-  { name: 'home tab (demo account)', server: 'app', storage: (token) => stored({ 'runtime.privacyAccepted': true, userToken: token }) },
+  { name: 'home tab (demo account)', server: 'app', storage: signedIn },
+  {
+    name: 'practice tab (demo account)',
+    server: 'app',
+    storage: signedIn,
+    reach: { tap: '[data-test-id="home-practice"]', shows: 'section.page:last-of-type [data-test-id="practise-modules"]' },
+  },
 ]
 
 interface Figures {
@@ -64,7 +81,34 @@ async function demoToken(server: RunningServer, password: string): Promise<strin
   return answer.data.token
 }
 
-async function audit(browser: Browser, url: string, storage: Record<string, string>): Promise<Figures> {
+const FLAGS = { disableStorageReset: true, logLevel: 'error', onlyCategories: ['performance', 'accessibility'] } as const
+
+function reportFailures(lhr: Result): void {
+  const { categories, audits } = lhr
+  if (!categories.accessibility) return
+  const failing = Object.values(audits).filter((item) => item.scoreDisplayMode === 'binary' && item.score === 0 && categories.accessibility.auditRefs.some((ref) => ref.id === item.id))
+    for (const item of failing) {
+      const nodes = ((item.details as { items?: Array<{ node?: { snippet?: string } }> } | undefined)?.items ?? []).map((entry) => entry.node?.snippet).filter(Boolean)
+      console.log(`  accessibility: ${item.id}: ${item.title}${nodes.length ? `\n    ${nodes.slice(0, 6).join('\n    ')}` : ''}`)
+  }
+}
+
+const score = (lhr: Result, category: string): number => Math.round((lhr.categories[category]?.score ?? NaN) * 100)
+const value = (lhr: Result, id: string): number => lhr.audits[id]?.numericValue ?? NaN
+
+function figuresOf(performance: Result, accessibility: Result): Figures {
+  reportFailures(accessibility)
+  return {
+    performance: score(performance, 'performance'),
+    accessibility: score(accessibility, 'accessibility'),
+    lcp: value(performance, 'largest-contentful-paint'),
+    tbt: value(performance, 'total-blocking-time'),
+    cls: value(performance, 'cumulative-layout-shift'),
+    kib: value(performance, 'total-byte-weight') / 1024,
+  }
+}
+
+async function audit(browser: Browser, url: string, storage: Record<string, string>, reach?: Screen['reach']): Promise<Figures> {
   // A fresh browser context: empty cache and storage, then only what the screen needs.
   const context = await browser.createBrowserContext()
   try {
@@ -72,19 +116,21 @@ async function audit(browser: Browser, url: string, storage: Record<string, stri
     await page.evaluateOnNewDocument((entries: Record<string, string>) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
     }, storage)
-    const result = await lighthouse(url, { disableStorageReset: true, logLevel: 'error', onlyCategories: ['performance', 'accessibility'] }, undefined, page)
-    if (!result) throw new Error(`bench: lighthouse gave no result for ${url}`)
-    const { categories, audits } = result.lhr
-    const failing = Object.values(audits).filter((item) => item.scoreDisplayMode === 'binary' && item.score === 0 && categories.accessibility.auditRefs.some((ref) => ref.id === item.id))
-    for (const item of failing) console.log(`  accessibility: ${item.id}: ${item.title}`)
-    return {
-      performance: Math.round((categories.performance.score ?? 0) * 100),
-      accessibility: Math.round((categories.accessibility.score ?? 0) * 100),
-      lcp: audits['largest-contentful-paint'].numericValue ?? NaN,
-      tbt: audits['total-blocking-time'].numericValue ?? NaN,
-      cls: audits['cumulative-layout-shift'].numericValue ?? NaN,
-      kib: (audits['total-byte-weight'].numericValue ?? NaN) / 1024,
+    if (!reach) {
+      const result = await lighthouse(url, { ...FLAGS, onlyCategories: [...FLAGS.onlyCategories] }, undefined, page)
+      if (!result) throw new Error(`bench: lighthouse gave no result for ${url}`)
+      return figuresOf(result.lhr, result.lhr)
     }
+    const flow = await startFlow(page, { flags: { ...FLAGS, onlyCategories: [...FLAGS.onlyCategories] } })
+    await page.goto(url, { waitUntil: 'networkidle0' })
+    await flow.startTimespan()
+    await page.click(reach.tap)
+    await page.waitForSelector(reach.shows, { visible: true })
+    await page.waitForNetworkIdle()
+    await flow.endTimespan()
+    await flow.snapshot()
+    const [timespan, snapshot] = (await flow.createFlowResult()).steps.map((step) => step.lhr)
+    return figuresOf(timespan, snapshot)
   } finally {
     await context.close()
   }
@@ -113,7 +159,7 @@ async function main(): Promise<void> {
       for (const screen of SCREENS) {
         console.log(`round ${round}: ${screen.name}`)
         const base = screen.server === 'app' ? app.url : empty.url
-        runs.get(screen.name)!.push(await audit(browser, `${base}/?platform=android`, screen.storage?.(token) ?? {}))
+        runs.get(screen.name)!.push(await audit(browser, `${base}/?platform=android`, screen.storage?.(token) ?? {}, screen.reach))
       }
     }
   } finally {
@@ -129,8 +175,9 @@ async function main(): Promise<void> {
   console.log('screen                              perf  a11y   LCP ms  LCP/empty  TBT ms    CLS    KiB')
   for (const [name, figures] of runs) {
     const of = (key: keyof Figures): number => median(figures.map((run) => run[key]))
+    const lcp = Number.isNaN(of('lcp')) ? ['—', '—'] : [of('lcp').toFixed(0), (of('lcp') / emptyLcp).toFixed(2)]
     console.log(
-      `${name.padEnd(34)} ${String(of('performance')).padStart(5)} ${String(of('accessibility')).padStart(5)} ${of('lcp').toFixed(0).padStart(8)} ${(of('lcp') / emptyLcp).toFixed(2).padStart(10)} ${of('tbt').toFixed(0).padStart(7)} ${of('cls').toFixed(3).padStart(6)} ${of('kib').toFixed(1).padStart(6)}`,
+      `${name.padEnd(34)} ${String(of('performance')).padStart(5)} ${String(of('accessibility')).padStart(5)} ${lcp[0].padStart(8)} ${lcp[1].padStart(10)} ${of('tbt').toFixed(0).padStart(7)} ${of('cls').toFixed(3).padStart(6)} ${of('kib').toFixed(1).padStart(6)}`,
     )
   }
 }

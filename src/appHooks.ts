@@ -1,15 +1,14 @@
+import { isAppNeedUpdate } from './common/utils/update'
 import { navigation } from './platform/navigation'
 import { runtime } from './platform/runtime'
 import { storage } from './platform/storage'
 import { STORAGE_KEYS } from './platform/storageKeys'
-import { logFailure } from './platform/log'
 
 // The app object's launch, show and hide hooks.
 
 export function onAppLaunch(): void {
   console.log('App Launch')
-  // The update check loads after the first screen, which does not wait for it.
-  import('./common/utils/update').then(({ isAppNeedUpdate }) => isAppNeedUpdate(), logFailure)
+  isAppNeedUpdate()
 }
 
 export function onAppShow(): void {
