@@ -8,6 +8,7 @@ interface ChunkLike {
   type: 'chunk'
   fileName: string
   facadeModuleId: string | null
+  moduleIds: string[]
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
@@ -32,7 +33,9 @@ export function preloadPages(pageFiles: readonly string[]): Plugin {
           chunk.imports.forEach(visit)
         }
         for (const page of pageFiles) {
-          const chunk = [...chunks.values()].find((candidate) => candidate.facadeModuleId?.endsWith(page))
+          // The page's own chunk, or the one it was bundled into.
+          const all = [...chunks.values()]
+          const chunk = all.find((candidate) => candidate.facadeModuleId?.endsWith(page)) ?? all.find((candidate) => candidate.moduleIds.some((id) => id.endsWith(page)))
           if (!chunk) throw new Error(`preload: no chunk holds the first-screen page ${page}`)
           visit(chunk.fileName)
         }
