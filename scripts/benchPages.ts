@@ -15,10 +15,10 @@ import { precompress } from './precompress.ts'
 // over an empty page of the same framework and kit built by the same bundler; rounds are
 // interleaved and each figure is the median. Run after `npm run build`.
 //
-// The practice tab has no address of its own (the app always starts on its entry page), so it
-// is measured as the learner reaches it: from the signed-in home tab, the tap on "音基练习"
-// until its modules show, as a timespan (performance, TBT, CLS, bytes; a timespan has no LCP),
-// and its accessibility in a snapshot of the open tab.
+// The practice tab and the sign-in page's password mode have no address of their own (the app
+// always starts on its entry page), so they are measured as the learner reaches them: from the
+// loaded page, the tap that opens them until they show, as a timespan (performance, TBT, CLS,
+// bytes; a timespan has no LCP), and their accessibility in a snapshot once open.
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 3
 
@@ -34,6 +34,10 @@ interface Screen {
 const stored = (entries: Record<string, unknown>): Record<string, string> =>
   Object.fromEntries(Object.entries(entries).map(([key, value]) => [`tovana:${key}`, JSON.stringify(value)]))
 
+function privacyAccepted(): Record<string, string> {
+  return stored({ 'runtime.privacyAccepted': true })
+}
+
 function signedIn(token: string): Record<string, string> {
   return stored({ 'runtime.privacyAccepted': true, userToken: token })
 }
@@ -41,7 +45,13 @@ function signedIn(token: string): Record<string, string> {
 const SCREENS: Screen[] = [
   { name: 'empty Vue + Vant page', server: 'empty' },
   { name: 'first screen (privacy prompt)', server: 'app' },
-  { name: 'sign-in page (privacy accepted)', server: 'app', storage: () => stored({ 'runtime.privacyAccepted': true }) },
+  { name: 'sign-in page (privacy accepted)', server: 'app', storage: privacyAccepted },
+  {
+    name: 'sign-in page, password mode',
+    server: 'app',
+    storage: privacyAccepted,
+    reach: { tap: '[data-test-id="login-to-password"]', shows: '[data-test-id="login-password"]' },
+  },
   { name: 'home tab (demo account)', server: 'app', storage: signedIn },
   {
     name: 'practice tab (demo account)',

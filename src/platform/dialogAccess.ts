@@ -21,7 +21,7 @@ export function nameDialog(dialog: HTMLElement, label: HTMLElement | null, descr
 /** Moves the focus to the dialog's first button (else the dialog); returns the way back. */
 export function focusInto(dialog: HTMLElement): () => void {
   const before = document.activeElement instanceof HTMLElement ? document.activeElement : null
-  const first = dialog.querySelector<HTMLElement>('button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])')
+  const first = dialog.querySelector<HTMLElement>('button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])')
   if (first) first.focus()
   else {
     dialog.tabIndex = -1
