@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs'
-import { defineConfig, type Plugin } from 'vite'
+import { resolve } from 'node:path'
+import { defineConfig, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import type { AcceptedPlugin } from 'postcss'
 import { signingKeyFile } from './server/settings.ts'
@@ -36,6 +37,19 @@ function settingsPlugin(): Plugin {
 // The first screen: the entry page, and the sign-in page it sends a signed-out learner to.
 const FIRST_SCREEN_PAGES = ['src/pages/tabbar/home/index.vue', 'src/pages/login/login.vue']
 
+/** What the first screen's pages import, page by page, without the pages themselves (each keeps a chunk of its own). */
+function firstScreenImports(context: Rolldown.ChunkingContext): Set<string> {
+  const found = new Set<string>()
+  const visit = (id: string): void => {
+    const info = context.getModuleInfo(id)
+    if (!info || found.has(id)) return
+    found.add(id)
+    info.importedIds.forEach(visit)
+  }
+  for (const page of FIRST_SCREEN_PAGES) context.getModuleInfo(resolve(page))?.importedIds.forEach(visit)
+  return found
+}
+
 export default defineConfig({
   plugins: [vue(), settingsPlugin(), preloadPages(FIRST_SCREEN_PAGES), precompress()],
   css: { postcss: { plugins: [rpxToFrameUnits] } },
@@ -48,15 +62,15 @@ export default defineConfig({
     manifest: true,
     // Pictures stay files, fetched when a page shows them, instead of text inside the scripts.
     assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
-    // Everything start-up runs goes in one file, and the first screen's pages with what they
-    // import in a second: each further request on the first screen costs a round trip on a
-    // phone's network. The pages' controls loaded on first use stay files of their own.
+    // Everything start-up runs goes in one file, and what the first screen's pages import in a
+    // second: each further request on the first screen costs a round trip on a phone's network.
+    // The pages' controls loaded on first use stay files of their own.
     rolldownOptions: {
       output: {
         codeSplitting: {
           groups: [
             { name: 'start', tags: ['$initial'], priority: 2 },
-            { name: 'first-screen', test: (id) => FIRST_SCREEN_PAGES.some((page) => id.endsWith(page)), priority: 1 },
+            { name: (id, context) => (firstScreenImports(context).has(id) ? 'first-screen' : null), includeDependenciesRecursively: false, priority: 1 },
           ],
         },
       },
