@@ -19,17 +19,30 @@ const ANY_KIND: readonly TokenKind[] = ['account', 'device']
 const isOfKind = <K extends TokenKind>(subject: TokenSubject, kinds: readonly K[]): subject is SubjectOf<K> =>
   (kinds as readonly TokenKind[]).includes(subject.kind)
 
+export interface Bearer {
+  token: string
+  digest: string
+  subject: TokenSubject
+}
+
+/** The request's bearer token with its digest and holder, or null when it has none that is live. */
+export async function bearerSubject(deps: Pick<AppDeps, 'db' | 'now'>, header: string | undefined): Promise<Bearer | null> {
+  const match = BEARER.exec(header ?? '')
+  if (!match) return null
+  const digest = tokenDigest(match[1])
+  const subject = await findTokenSubject(deps.db, digest, deps.now())
+  return subject ? { token: match[1], digest, subject } : null
+}
+
 export function requireToken<K extends TokenKind = TokenKind>(
   deps: Pick<AppDeps, 'db' | 'now'>,
   kinds: readonly K[] = ANY_KIND as readonly K[],
 ): MiddlewareHandler<TokenEnv<K>> {
   return async (c, next) => {
-    const match = BEARER.exec(c.req.header('authorization') ?? '')
-    const digest = match ? tokenDigest(match[1]) : null
-    const subject = digest ? await findTokenSubject(deps.db, digest, deps.now()) : null
-    if (!digest || !subject || !isOfKind(subject, kinds)) return unauthorized(c)
-    c.set('subject', subject)
-    c.set('tokenDigest', digest)
+    const bearer = await bearerSubject(deps, c.req.header('authorization'))
+    if (!bearer || !isOfKind(bearer.subject, kinds)) return unauthorized(c)
+    c.set('subject', bearer.subject)
+    c.set('tokenDigest', bearer.digest)
     await next()
   }
 }

@@ -12,7 +12,10 @@ try {
     mediaDir: process.env.TOVANA_MEDIA_DIR ?? '.data/media',
   })
   const demo = demoPassword()
-  console.log(`Tovana is running at http://localhost:${server.port}/`)
+  const address = `http://localhost:${server.port}/`
+  console.log(`Tovana is running. Open it as the Android app: ${address}?platform=android`)
+  console.log(`                 or as the iPhone/iPad app: ${address}?platform=ios`)
+  console.log('(Without ?platform= the browser\'s own system decides: iPhone/iPad for their browsers, else Android.)')
   // A demo login of this local stand-in server; a password from the setting is not echoed.
   console.log(`Demo sign-in: phone ${DEMO_PHONE}, password ${demo.fromSetting ? '(the value of TOVANA_DEMO_PASSWORD)' : demo.password}`)
   console.log(testMode ? 'Test mode: /__test/* controls are on; texted codes are kept for them.' : 'Texted SMS codes are printed here as "[sms] ...".')

@@ -66,7 +66,8 @@ export async function practiceAnswers(db: Queryable, module: BankModule, practic
       questionLibraryId: question.id,
       sortIndex: index + 1,
       costTime: answer?.costTime ?? null,
-      correct: answer?.correct ?? null,
+      // Sung answers are not graded: the learner compares the recordings in the review.
+      correct: question.options.length > 0 ? (answer?.correct ?? null) : null,
       answerQuestionPropertyIdList: question.options.flatMap((option, optionIndex) => (option.right ? [optionId(question, optionIndex)] : [])),
       choiceQuestionPropertyIdList: answer?.chosenIds ?? [],
       voiceUrl: answer?.voiceUrl ?? null,

@@ -1,4 +1,5 @@
 import { createSecretKey, randomBytes, type KeyObject } from 'node:crypto'
+import { DEFAULT_LATEST_BUILD, type LatestBuild } from './latestBuild.ts'
 
 // Server settings from the environment. None of them is ever committed with a real value.
 
@@ -40,4 +41,18 @@ export function codeSecret(env: Env = process.env): KeyObject {
   const configured = env.TOVANA_CODE_SECRET
   if (configured && configured.length < 32) throw new Error('TOVANA_CODE_SECRET must be at least 32 characters')
   return createSecretKey(configured ? Buffer.from(configured, 'utf8') : randomBytes(32))
+}
+
+const LATEST_BUILD = /^([^:\s]+):([1-9]\d{0,8})(?::(wgt|pkg))?$/
+
+/**
+ * The newest build the server offers, as "versionName:versionCode[:wgt|pkg]" (a resource package
+ * by default), e.g. "2.0.017:20017"; without the setting, the app's own build, so nothing updates.
+ */
+export function latestBuild(env: Env = process.env): LatestBuild {
+  const configured = env.TOVANA_LATEST_BUILD
+  if (!configured) return DEFAULT_LATEST_BUILD
+  const match = LATEST_BUILD.exec(configured)
+  if (!match) throw new Error('TOVANA_LATEST_BUILD must read versionName:versionCode or versionName:versionCode:pkg, e.g. 2.0.017:20017')
+  return { versionName: match[1], versionCode: Number(match[2]), kind: match[3] === 'pkg' ? 'pkg' : 'wgt', packageVariant: 'signed' }
 }

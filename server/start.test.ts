@@ -5,7 +5,8 @@ import { request as httpRequest } from 'node:http'
 import { connect } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ensureSigningKey } from './signingKey.ts'
-import { codeSecret, demoPassword } from './settings.ts'
+import { codeSecret, demoPassword, latestBuild } from './settings.ts'
+import { DEFAULT_LATEST_BUILD } from './latestBuild.ts'
 import { startServer, type RunningServer } from './start.ts'
 import { DB_TEST_TIMEOUT } from './testSupport.ts'
 
@@ -130,5 +131,21 @@ describe('codeSecret', () => {
     expect(codeSecret({ TOVANA_CODE_SECRET: secret }).export().toString()).toBe(secret)
     expect(() => codeSecret({ TOVANA_CODE_SECRET: 'short' })).toThrow(/at least 32/)
     expect(codeSecret({}).export().equals(codeSecret({}).export())).toBe(false)
+  })
+})
+
+describe('latestBuild', () => {
+  it.each([
+    ['2.0.017:20017', { versionName: '2.0.017', versionCode: 20017, kind: 'wgt' }],
+    ['2.1.000:21000:pkg', { versionName: '2.1.000', versionCode: 21000, kind: 'pkg' }],
+  ])('reads %s', (setting, build) => {
+    expect(latestBuild({ TOVANA_LATEST_BUILD: setting })).toEqual({ ...build, packageVariant: 'signed' })
+  })
+
+  it('offers the app\'s own build without the setting and refuses one it cannot read', () => {
+    expect(latestBuild({})).toBe(DEFAULT_LATEST_BUILD)
+    for (const setting of ['20017', '2.0.017:abc', '2.0.017:20017:zip', ':20017']) {
+      expect(() => latestBuild({ TOVANA_LATEST_BUILD: setting })).toThrow(/TOVANA_LATEST_BUILD/)
+    }
   })
 })

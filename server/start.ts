@@ -11,7 +11,7 @@ import { createLatestBuildStore } from './latestBuild.ts'
 import { appPagePolicy } from './pagePolicy.ts'
 import { Throttle } from './limits.ts'
 import { hashPassword } from './passwords.ts'
-import { codeSecret, DEMO_PHONE, demoPassword, publicOrigin } from './settings.ts'
+import { codeSecret, DEMO_PHONE, demoPassword, latestBuild, publicOrigin } from './settings.ts'
 import { loadSigningKey, readSigningKey } from './signingKey.ts'
 import { consoleSmsGateway, silentSmsGateway } from './smsGateway.ts'
 
@@ -72,7 +72,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     db,
     now: () => new Date(),
     sms: testMode || quiet ? silentSmsGateway : consoleSmsGateway,
-    latestBuild: createLatestBuildStore(),
+    latestBuild: createLatestBuildStore(latestBuild()),
     throttle: new Throttle(),
     codeSecret: secret,
     signingKey,

@@ -1,5 +1,9 @@
+import { createRequire } from 'node:module'
 import ESpeakNg from 'espeak-ng'
-import wavefile from 'wavefile'
+
+// wavefile's ES entry has no default export, which a bundler-style resolver (the test runner's)
+// picks; its CommonJS entry serves under every loader.
+const wavefile = createRequire(import.meta.url)('wavefile') as typeof import('wavefile')
 
 // Read-aloud clips in Mandarin from eSpeak NG, compiled to WebAssembly (GPL-3.0). Each call
 // starts its own instance, which writes a WAV file into its in-memory file system.

@@ -240,6 +240,34 @@ describe('POST /api/auth/equipment', () => {
     expect(await server.get('/api/user/userInfo', { token: first.data.token })).toMatchObject({ data: { isPhoneLogin: 0 } })
   })
 
+  const equipmentAs = (token: string | undefined) =>
+    server.post<TokenAnswer>('/api/auth/equipment', { equipmentType: 2, equipment: 'ios-device-7' }, { token })
+
+  it('keeps an account signed in: its token as bearer is answered with that same account session', async () => {
+    const account = await server.demoToken()
+    const answer = await equipmentAs(account)
+    expect(answer).toMatchObject({ code: 200, data: { token: account } })
+    expect(await server.get('/api/user/userInfo', { token: answer.data.token })).toMatchObject({ data: { isPhoneLogin: 1 } })
+    expect(await rows(server.db, 'SELECT id FROM devices')).toHaveLength(1)
+  })
+
+  it.each([
+    ['no bearer', async () => undefined],
+    ['a device token', () => server.deviceToken('ios-device-7')],
+    ['an unknown token', async () => 'not-a-live-token'],
+    ['an account token that went idle', async () => {
+      const token = await server.demoToken()
+      server.advance(30 * 24 * 60 * 60 * 1000)
+      return token
+    }],
+  ])('answers a new device session with %s', async (_case, bearer) => {
+    const token = await bearer()
+    const answer = await equipmentAs(token)
+    expect(answer.code).toBe(200)
+    expect(answer.data.token).not.toBe(token)
+    expect(await server.get('/api/user/userInfo', { token: answer.data.token })).toMatchObject({ data: { isPhoneLogin: 0 } })
+  })
+
   it.each([
     [{ equipmentType: 1, equipment: 'x' }, '参数 equipmentType 只能是 2'],
     [{ equipmentType: 2, equipment: '' }, '参数 equipment 长度应为 1~128 个字符'],

@@ -19,7 +19,7 @@ import {
   NEW_PASSWORD_RULE,
   verifyPassword,
 } from '../passwords.ts'
-import { requireToken } from '../auth.ts'
+import { bearerSubject, requireToken } from '../auth.ts'
 import { clientAddress } from '../clientAddress.ts'
 import { SIGN_IN_FAILURES_BY_CLIENT, SIGN_IN_FAILURES_BY_PHONE } from '../limits.ts'
 import { newToken, tokenDigest } from '../sessionTokens.ts'
@@ -119,9 +119,14 @@ export function authRoutes(deps: AppDeps): Hono<AppEnv> {
     return c.json(ok(null))
   })
 
+  // The iPhone/iPad app signs its device in at every start, also after an account sign-in: a
+  // live account token as bearer is answered with that same token, so the learner stays signed
+  // in to the account on this device instead of becoming an anonymous device.
   routes.post('/equipment', validBody(EQUIPMENT), async (c) => {
     const { equipment } = c.req.valid('json')
     const device = await upsertDevice(db, equipment)
+    const bearer = await bearerSubject(deps, c.req.header('authorization'))
+    if (bearer?.subject.kind === 'account') return c.json(ok({ token: bearer.token }))
     const token = newToken()
     await insertToken(db, tokenDigest(token), { kind: 'device', deviceId: device.id }, deps.now())
     return c.json(ok({ token }))

@@ -27,5 +27,9 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RoutePath, () => Promise<{ de
   '/pages/iosPage/autoAgreement': () => import('../pages/iosPage/autoAgreement.vue'),
   '/pages/login/aboutUs': () => import('../pages/login/aboutUs.vue'),
   '/pages/login/maintenance': () => import('../pages/login/maintenance.vue'),
+  '/pages/practise/basicMusic/basicMusic': () => import('../pages/practise/basicMusic/basicMusic.vue'),
   '/pages/practise/bookmark/bookmark': () => import('../pages/practise/bookmark/bookmark.vue'),
+  '/pages/practise/complete/complete': () => import('../pages/practise/complete/complete.vue'),
+  '/pages/practise/complete/completeEarTraining': () => import('../pages/practise/complete/completeEarTraining.vue'),
+  '/pages/practise/analysis/analysis': () => import('../pages/practise/analysis/analysis.vue'),
 }

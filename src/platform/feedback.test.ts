@@ -1,6 +1,6 @@
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type VNode } from 'vue'
 import { mountStack } from '../../tests/helpers/stack'
 import { dialogView, feedback, loadingView } from './feedback'
 import { navigation, type PageEntry } from './navigation'
@@ -63,6 +63,30 @@ describe('feedback dialogs', () => {
     await press('取消')
     expect(answers).toEqual(['alert', 'modal:false'])
     expect(document.activeElement).toBe(opener)
+  })
+
+  it('answers with the link tapped in its message, closing the dialog, and the next dialog follows', async () => {
+    let message: unknown
+    const show = vi.spyOn(dialogView, 'show').mockImplementation((options) => {
+      message = options.message
+      return new Promise(() => {})
+    })
+    const close = vi.spyOn(dialogView, 'close').mockImplementation(() => {})
+    const answers: unknown[] = []
+    void feedback.modal({ content: '请阅读《隐私政策》和《用户协议》。', links: ['《隐私政策》', '《用户协议》'] }).then((answer) => answers.push(answer))
+    await flushPromises()
+    const shown = mount(defineComponent({ setup: () => message as () => VNode }))
+    expect(shown.text()).toBe('请阅读《隐私政策》和《用户协议》。')
+    const links = shown.findAll('button.dialog-link')
+    expect(links.map((link) => link.text())).toEqual(['《隐私政策》', '《用户协议》'])
+
+    await links[1].trigger('click')
+    await flushPromises()
+    expect(close).toHaveBeenCalledTimes(1)
+    expect(answers).toEqual([{ confirm: false, cancel: false, link: '《用户协议》' }])
+    void feedback.alert('应用资源更新完成！')
+    await flushPromises()
+    expect(show).toHaveBeenCalledTimes(2)
   })
 
   it('never shows the dialog of a page that has gone while it waited its turn', async () => {

@@ -1,4 +1,5 @@
 import type { DialogOptions, ToastWrapperInstance } from 'vant'
+import { h } from 'vue'
 import { usePageEntry } from './lifecycle'
 import { logFailure } from './log'
 import type { PageEntry } from './navigation'
@@ -24,11 +25,15 @@ export interface ModalOptions {
   confirmText?: string
   cancelText?: string
   showCancel?: boolean
+  /** Parts of `content` shown as links; a tap on one closes the dialog and answers it. */
+  links?: readonly string[]
 }
 
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
+  /** The link of `links` that was tapped, when neither button was. */
+  link?: string
 }
 
 /** Who asked for the indicator or a dialog: a page of the stack, or the runtime. */
@@ -149,23 +154,46 @@ function inTurn<T>(owner: FeedbackOwner, show: () => Promise<T>): Promise<T> {
   })
 }
 
+// Low on the screen, where no page has its fields, so a toast never covers what is being typed.
 function toast({ title, icon = 'none', duration = 1500 }: ToastOptions): void {
-  withKit(({ showToast, TOAST_ICONS }) => showToast({ message: title, duration, icon: icon === 'none' ? undefined : TOAST_ICONS[icon], forbidClick: false }))
+  withKit(({ showToast, TOAST_ICONS }) => showToast({ message: title, duration, icon: icon === 'none' ? undefined : TOAST_ICONS[icon], forbidClick: false, position: 'bottom' }))
 }
 
-/** A dialog with confirm and optional cancel; resolves with which was pressed. */
+/** `content` with each of `links` as a button that calls `onLink` with its text. */
+function withLinks(content: string, links: readonly string[], onLink: (link: string) => void): () => ReturnType<typeof h> {
+  const escaped = links.map((link) => link.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+  const parts = content.split(new RegExp(`(${escaped.join('|')})`)).filter((part) => part !== '')
+  return () =>
+    h(
+      'span',
+      parts.map((part) =>
+        links.includes(part) ? h('button', { type: 'button', class: 'dialog-link', onClick: () => onLink(part) }, part) : part,
+      ),
+    )
+}
+
+/** A dialog with confirm and optional cancel; resolves with which was pressed, or the link tapped. */
 function modal(
-  { title, content, confirmText = '确定', cancelText = '取消', showCancel = true }: ModalOptions,
+  { title, content, confirmText = '确定', cancelText = '取消', showCancel = true, links = [] }: ModalOptions,
   owner: FeedbackOwner = RUNTIME,
 ): Promise<ModalResult> {
-  return inTurn(owner, () =>
-    dialogView
-      .show({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, showCancelButton: showCancel })
+  return inTurn(owner, () => {
+    let tapLink: (link: string) => void = () => {}
+    const linkTapped = new Promise<ModalResult>((resolve) => {
+      tapLink = (link) => {
+        dialogView.close()
+        resolve({ confirm: false, cancel: false, link })
+      }
+    })
+    const message = links.length > 0 ? withLinks(content, links, tapLink) : content
+    const answered = dialogView
+      .show({ title, message, confirmButtonText: confirmText, cancelButtonText: cancelText, showCancelButton: showCancel })
       .then(
-      () => ({ confirm: true, cancel: false }),
-      () => ({ confirm: false, cancel: true }),
-    ),
-  )
+        (): ModalResult => ({ confirm: true, cancel: false }),
+        (): ModalResult => ({ confirm: false, cancel: true }),
+      )
+    return Promise.race([answered, linkTapped])
+  })
 }
 
 /** The runtime's plain alert: one confirm button; resolves when it is dismissed. */

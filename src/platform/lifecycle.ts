@@ -7,6 +7,8 @@ import type { QueryRecord } from './query'
 // so a child shown and hidden by v-if leaves no hooks behind.
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page entry')
+/** Where the back arrow of a page shown outside the stack goes (see `navigation.outsideStack`). */
+export const OUTSIDE_STACK_BACK: InjectionKey<() => void> = Symbol('back from a page outside the stack')
 
 type HookKind = keyof PageEntry['hooks']
 

@@ -216,6 +216,16 @@ function boundTo(entry: PageEntry): PageNavigation {
   }
 }
 
+/**
+ * A page entry that never joins the stack, for a page the runtime shows over everything (the
+ * privacy prompt's legal pages). Its page's own navigation does nothing, as it is never on top;
+ * `end` ends it.
+ */
+async function outsideStack(url: RouteUrl): Promise<{ entry: PageEntry; end: () => void }> {
+  const entry = await createEntry(url)
+  return { entry, end: () => end(entry) }
+}
+
 function depth(): number {
   return stack.length
 }
@@ -248,6 +258,7 @@ export const navigation = {
   relaunch,
   back,
   boundTo,
+  outsideStack,
   depth,
   top,
   systemBack,

@@ -57,3 +57,12 @@ export function readQuery<R extends string = never, O extends string = never>(
   }
   return read as Record<R, string> & Partial<Record<O, string>>
 }
+
+/**
+ * Throws for the first of `keys` that `record` lacks, in the order given; an empty value counts
+ * as present. For inputs whose empty values the page handles itself.
+ */
+export function requireKeys(record: object, page: string, keys: readonly string[]): void {
+  const missing = keys.find((key) => !Object.hasOwn(record, key))
+  if (missing !== undefined) throw new Error(`${page} => ${missing} field is missing`)
+}

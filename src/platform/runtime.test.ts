@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeFeedback } from '../../tests/helpers/platform'
+import { fakeFeedback, usePlatform } from '../../tests/helpers/platform'
 import { runtime } from './runtime'
 
 const EXAM_APP = 'com.corvela.exam'
@@ -24,6 +24,32 @@ describe('privacy prompt', () => {
     expect(shown.modal).toHaveBeenCalledWith(expect.objectContaining({ title: '个人信息保护提示', confirmText: '同意', cancelText: '暂不同意', showCancel: true }))
     expect(runtime.privacyAccepted()).toBe(accepted)
     expect(window.localStorage.getItem('tovana:runtime.privacyAccepted')).toBe(JSON.stringify(accepted))
+  })
+
+  it.each([
+    ['ios', '选择“暂不同意”可先以游客身份浏览。'],
+    ['android', '选择“暂不同意”仍需登录后才能使用。'],
+  ] as const)('says on %s what declining does', async (platform, declining) => {
+    usePlatform(platform)
+    const shown = fakeFeedback()
+    await runtime.askPrivacyOnce()
+    expect(shown.modal.mock.calls[0][0].content).toMatch(new RegExp(`${declining}$`))
+  })
+
+  it('shows a linked legal page and then the prompt again, keeping only the answer', async () => {
+    const shown = fakeFeedback()
+    shown.modal
+      .mockResolvedValueOnce({ confirm: false, cancel: false, link: '《隐私政策》' })
+      .mockResolvedValueOnce({ confirm: false, cancel: false, link: '《用户协议》' })
+      .mockResolvedValueOnce({ confirm: false, cancel: true })
+    const showPage = vi.fn<(path: string) => Promise<void>>().mockResolvedValue()
+
+    await runtime.askPrivacyOnce(showPage)
+
+    expect(shown.modal.mock.calls[0][0].links).toEqual(['《隐私政策》', '《用户协议》'])
+    expect(showPage.mock.calls).toEqual([['/pages/login/privacyPolicy'], ['/pages/login/userAgreement']])
+    expect(shown.modal).toHaveBeenCalledTimes(3)
+    expect(runtime.privacyAccepted()).toBe(false)
   })
 
   it.each(['"yes"', '1', 'not json'])('asks again when the kept answer %s is not a boolean', async (kept) => {

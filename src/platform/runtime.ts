@@ -1,8 +1,10 @@
 import { APP_NAME, TIMEOUTS, VERSION_CODE, VERSION_NAME } from '../config/app'
 import { settings } from '../config/settings'
 import { isSafeUrl, isSafeWebAddress, parseAddress } from './address'
-import { feedback } from './feedback'
+import type { RoutePath } from '../config/routes'
+import { feedback, type ModalOptions } from './feedback'
 import { storage } from './storage'
+import { system, type Platform } from './system'
 import { STORAGE_KEYS } from './storageKeys'
 import { INSTALL_ERRORS, InstallError, verifyPackage, type PackageManifest } from './resourcePackage'
 
@@ -30,13 +32,34 @@ export interface LaunchRequest {
   extras: Record<string, string>
 }
 
-const PRIVACY_PROMPT = {
-  title: '个人信息保护提示',
-  content:
-    '欢迎使用 Tovana！我们会按照《隐私政策》和《用户协议》收集、使用必要的个人信息，用于登录和保存练习记录。点击“同意”开始使用；选择“暂不同意”可先以游客身份浏览。',
-  confirmText: '同意',
-  cancelText: '暂不同意',
+/** The legal pages the privacy prompt links to, by the link's text. */
+export const PRIVACY_PROMPT_PAGES = {
+  '《隐私政策》': '/pages/login/privacyPolicy',
+  '《用户协议》': '/pages/login/userAgreement',
+} as const satisfies Record<string, RoutePath>
+
+export type PrivacyPromptPage = (typeof PRIVACY_PROMPT_PAGES)[keyof typeof PRIVACY_PROMPT_PAGES]
+
+// Only the iPhone/iPad app lets a learner in without an account; elsewhere the home tab sends
+// everyone without a sign-in to the sign-in page, whatever the answer.
+const DECLINE_MEANS: Record<Platform, string> = {
+  ios: '选择“暂不同意”可先以游客身份浏览。',
+  android: '选择“暂不同意”仍需登录后才能使用。',
 }
+
+function privacyPrompt(platform: Platform): ModalOptions {
+  return {
+    title: '个人信息保护提示',
+    content: `欢迎使用 Tovana！我们会按照《隐私政策》和《用户协议》收集、使用必要的个人信息，用于登录和保存练习记录。点击“同意”开始使用；${DECLINE_MEANS[platform]}`,
+    confirmText: '同意',
+    cancelText: '暂不同意',
+    showCancel: true,
+    links: Object.keys(PRIVACY_PROMPT_PAGES),
+  }
+}
+
+const isPromptLink = (link: string | undefined): link is keyof typeof PRIVACY_PROMPT_PAGES =>
+  link !== undefined && Object.hasOwn(PRIVACY_PROMPT_PAGES, link)
 
 function installedPackage(): PackageManifest | null {
   return storage.get(STORAGE_KEYS.installedPackage) || null
@@ -137,11 +160,27 @@ function privacyAccepted(): boolean {
   return storage.get(STORAGE_KEYS.privacyAccepted) === true
 }
 
-/** Shows the privacy prompt on first run and keeps the answer; later runs go straight on. */
-async function askPrivacyOnce(): Promise<void> {
+/** Shows a legal page over everything, before the app runs; resolves when the learner goes back. */
+async function showPromptPage(path: PrivacyPromptPage): Promise<void> {
+  const { showDocument } = await import('./documentViewer')
+  await showDocument(path)
+}
+
+/**
+ * Shows the privacy prompt on first run and keeps the answer; later runs go straight on. A tap
+ * on a linked page's name shows that page, and the prompt again once the learner comes back.
+ */
+async function askPrivacyOnce(showPage: (path: PrivacyPromptPage) => Promise<void> = showPromptPage): Promise<void> {
   if (typeof storage.get(STORAGE_KEYS.privacyAccepted) === 'boolean') return
-  const { confirm } = await feedback.modal({ ...PRIVACY_PROMPT, showCancel: true })
-  storage.set(STORAGE_KEYS.privacyAccepted, confirm)
+  const prompt = privacyPrompt(system.platform())
+  for (;;) {
+    const { confirm, link } = await feedback.modal(prompt)
+    if (!isPromptLink(link)) {
+      storage.set(STORAGE_KEYS.privacyAccepted, confirm)
+      return
+    }
+    await showPage(PRIVACY_PROMPT_PAGES[link])
+  }
 }
 
 /** Calls `listener(visible)` when the app goes to the background or returns; returns the cleanup. */

@@ -22,10 +22,13 @@ const isNumber = (value: unknown): value is number => typeof value === 'number'
 const isTextList = (value: unknown): value is string[] => Array.isArray(value) && value.every(isText)
 const isAnyValue = (value: unknown): value is string | number | boolean | null | object => value !== undefined
 const isManifest: Guard<PackageManifest> = isPackageManifest
+const isRecord = (value: unknown): value is object => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 export const STORAGE_TABLE = {
   userToken: { key: 'userToken', is: isText },
   userName: { key: 'userName', is: isText },
+  /** The completion page's hand-off to the mixed review host, kept as an object. */
+  onceStorage: { key: 'onceStorage', is: isRecord },
   isUserLogin: { key: 'isUserLogin', is: isFlag },
   isIosEquipMentLogin: { key: 'isIosEquipMentLogin', is: isFlag },
   hasChooseNoTip: { key: 'hasChooseNoTip', is: isFlag },

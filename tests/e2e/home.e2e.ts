@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { control, openApp, requests, serverUrl, useBrowser } from '../helpers/browser'
 import { DEMO } from '../helpers/demo'
 import { expectTopPage } from '../helpers/pages'
-import { stored } from '../helpers/signin'
+import { screenshot, stored } from '../helpers/signin'
 
 useBrowser()
 
@@ -99,7 +99,7 @@ describe('home tab gate', () => {
     await expect.poll(() => loginPrompt(afterBackground).isVisible(), { timeout: 10000 }).toBe(true)
   })
 
-  it('on iPhone with an account token: the account fetch carries it while the device sign-in replaces it', async () => {
+  it('on iPhone with an account token: the account fetch carries it, and the device sign-in answers that same account session', async () => {
     const token = await accountToken()
     await control('fault', { path: '/user/userInfo', status: 200, body: { code: 200, message: '', data: { isAutoVoice: '1', isPhoneLogin: 1 } } })
     const { page, consoleLines } = await openApp({ platform: 'ios', privacyAccepted: false, storage: { userToken: token, isUserLogin: true, isAutoVoice: false } })
@@ -109,9 +109,9 @@ describe('home tab gate', () => {
     expect(fetched.headers.authorization).toBe(`Bearer ${token}`)
 
     await expect.poll(() => stored(page, 'isIosEquipMentLogin')).toBe(true)
-    const replaced = String(await stored(page, 'userToken'))
-    expect(replaced).not.toBe(token)
-    expect(await tokenKind(replaced)).toBe('device')
+    expect((await requests('/auth/equipment'))[0].headers.authorization).toBe(`Bearer ${token}`)
+    expect(await stored(page, 'userToken')).toBe(token)
+    expect(await tokenKind(token)).toBe('account')
     await expect.poll(() => stored(page, 'isAutoVoice')).toBe(true)
     await page.waitForTimeout(300)
     expect(await loginPrompt(page).count()).toBe(0)
@@ -133,6 +133,35 @@ describe('home tab gate', () => {
     expect(await stored(page, 'isVisitor')).toBe(!accepted)
     await page.waitForTimeout(300)
     expect(await requests('/auth/equipment')).toHaveLength(deviceSignIns)
+  })
+})
+
+describe('first-run privacy prompt', () => {
+  it.each([
+    ['ios', '选择“暂不同意”可先以游客身份浏览。', '/pages/login/privacyPolicy', '《隐私政策》', 'privacy-policy'],
+    ['android', '选择“暂不同意”仍需登录后才能使用。', '/pages/login/userAgreement', '《用户协议》', 'user-agreement'],
+  ] as const)('on %s says what declining does, and shows a linked page and the prompt again after it', async (platform, declining, path, link, pageId) => {
+    const { page } = await openApp({ platform })
+    const prompt = page.locator('.van-dialog')
+    await expect.poll(() => prompt.textContent()).toContain(declining)
+    // The dialog fades in.
+    await page.waitForTimeout(400)
+    await screenshot(page, `privacy-prompt-${platform}`)
+
+    await prompt.getByRole('button', { name: link }).click()
+    const viewer = page.getByTestId('document-viewer')
+    await expect.poll(() => viewer.getAttribute('data-page')).toBe(path)
+    expect(await viewer.getByTestId(pageId).isVisible()).toBe(true)
+    await expect.poll(() => prompt.isVisible()).toBe(false)
+    await screenshot(page, `privacy-prompt-${pageId}`)
+
+    await viewer.getByTestId('navbar-back').click()
+    await expect.poll(() => viewer.count()).toBe(0)
+    await expect.poll(() => prompt.isVisible()).toBe(true)
+    expect(await stored(page, 'runtime.privacyAccepted')).toBeUndefined()
+    await prompt.getByRole('button', { name: '暂不同意', exact: true }).click()
+    await expectTopPage(page, platform === 'ios' ? HOME : '/pages/login/login')
+    expect(await stored(page, 'runtime.privacyAccepted')).toBe(false)
   })
 })
 

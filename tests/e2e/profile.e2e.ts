@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { control, openApp, requests, serverUrl, useBrowser, type AppSession } from '../helpers/browser'
+import { signedInDemoHome, type Platform } from '../helpers/learner'
 import { DEMO } from '../helpers/demo'
 import { expectTopPage, stackDepth } from '../helpers/pages'
 import { onTop, openSignIn, screenshot, signInByPassword, stored } from '../helpers/signin'
@@ -12,8 +13,6 @@ const PROFILE = '/pages/tabbar/profile/index'
 const SETTING = '/pages/setting/setting'
 const LOGIN = '/pages/login/login'
 const DISPLAY_NAME = 'Tovana用户 F0AE'
-
-type Platform = 'android' | 'ios'
 
 async function api<T>(path: string, { token, body }: { token?: string; body?: unknown } = {}): Promise<{ status: number; json: T }> {
   const response = await fetch(`${serverUrl()}/api${path}`, {
@@ -38,11 +37,7 @@ async function signedIn(platform: Platform): Promise<AppSession> {
     await expectTopPage(session.page, HOME)
     return session
   }
-  const { json } = await signInDemo()
-  const storage = { userToken: json.data.token, userName: DISPLAY_NAME, isUserLogin: true, isIosEquipMentLogin: true, isVisitor: false }
-  const session = await openApp({ platform, privacyAccepted: true, storage })
-  await expectTopPage(session.page, HOME)
-  return session
+  return signedInDemoHome(platform, { userName: DISPLAY_NAME })
 }
 
 async function openProfile(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { control, openApp, requests, useBrowser } from '../helpers/browser'
+import { control, openApp, requests, serverUrl, useBrowser } from '../helpers/browser'
 import { DEMO } from '../helpers/demo'
 import { expectTopPage, stackDepth, topPage } from '../helpers/pages'
 import { expectNoSecrets, openSignIn, screenshot, signInByPassword, slide, stored, submitPassword } from '../helpers/signin'
@@ -151,6 +151,31 @@ describe('sign-in by password', () => {
     expect(await stored(page, 'isVisitor')).toBe(false)
     expect(await stored(page, 'userName')).toBe('Tovana用户 F0AE')
     expectNoSecrets(consoleLines, [DEMO.password, await stored(page, 'userToken')])
+  })
+
+  it('should keep an iPhone account sign-in after the privacy prompt was declined, across the home tab\'s device sign-in and a reload', async () => {
+    const { page } = await openApp({ platform: 'ios', clock: true })
+    await page.getByRole('button', { name: '暂不同意' }).click()
+    await page.getByRole('button', { name: '是' }).click()
+    await expectTopPage(page, LOGIN)
+    await page.getByTestId('login-to-password').click()
+    await signInByPassword(page, DEMO.phone, DEMO.password)
+    const account = await stored(page, 'userToken')
+    await page.clock.runFor(1100)
+    await expectTopPage(page, HOME)
+    await expect.poll(async () => (await requests('/auth/equipment')).length).toBe(2)
+    expect((await requests('/auth/equipment'))[1].headers.authorization).toBe(`Bearer ${account}`)
+
+    await expect.poll(async () => (await requests('/user/userInfo')).length).toBe(1)
+    await page.reload()
+    await expectTopPage(page, HOME)
+    await expect.poll(async () => (await requests('/auth/equipment')).length).toBe(3)
+    await expect.poll(async () => (await requests('/user/userInfo')).length).toBe(2)
+    expect((await requests('/user/userInfo'))[1].headers.authorization).toBe(`Bearer ${account}`)
+    expect(await stored(page, 'userToken')).toBe(account)
+    expect(await stored(page, 'isUserLogin')).toBe(true)
+    const userInfo = await fetch(`${serverUrl()}/api/user/userInfo`, { headers: { authorization: `Bearer ${account}` } })
+    expect(await userInfo.json()).toMatchObject({ code: 200, data: { isPhoneLogin: 1 } })
   })
 
   it('should relaunch the sign-in page on iPhone when a signed-in learner\'s call answers HTTP 401, and sign in again', async () => {

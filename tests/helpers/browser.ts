@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest'
 import { chromium, selectors, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { findChromium } from '../../scripts/chromium.ts'
@@ -80,6 +80,11 @@ export function useBrowser(options: { args?: string[] } = {}): void {
       mkdirSync('test-results', { recursive: true })
       const name = context.task.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_').slice(0, 80)
       await Promise.all(sessions.map((session, index) => session.page.screenshot({ path: `test-results/${name}-${index}.png` }).catch(() => {})))
+      // What the app printed tells why a road stopped where the screenshot shows it.
+      sessions.forEach((session, index) => {
+        writeFileSync(`test-results/${name}-${index}.console.txt`, session.consoleLines.join('\n'))
+        console.error(`app console of "${context.task.name}" (last lines):\n${session.consoleLines.slice(-40).join('\n')}`)
+      })
     }
     // The server's content policy holds on every road: nothing the app does may break it.
     const violations = sessions.flatMap((session) => session.consoleLines.filter((line) => line.includes('Content Security Policy')))

@@ -27,6 +27,8 @@ export function foreignAddresses(addresses: string[]): string[] {
 export interface ClipStart {
   src: string
   started: boolean
+  /** The start has either begun sounding or been refused. */
+  settled: boolean
 }
 
 /** Records every clip the page's players start, and whether it started sounding. */
@@ -36,10 +38,13 @@ export async function watchClips(page: Page): Promise<void> {
     Object.assign(window, { __clipStarts: starts })
     const play = HTMLMediaElement.prototype.play
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      const start: ClipStart = { src: this.src, started: false }
+      const start: ClipStart = { src: this.src, started: false, settled: false }
       starts.push(start)
       const started = play.call(this)
-      started.then(() => (start.started = true)).catch(() => {})
+      started
+        .then(() => (start.started = true))
+        .catch(() => {})
+        .finally(() => (start.settled = true))
       return started
     }
   })

@@ -95,6 +95,26 @@ describe('sign-in page: screen and modes', () => {
     expect(byId(wrapper, 'login-tick').attributes('aria-pressed')).toBe('true')
   })
 
+  it('should do what the mode\'s button does when the form is submitted (Enter): the slider, or the sign-in', async () => {
+    const server = stubServer()
+    const wrapper = await mountLogin()
+    const sliderShown = () => wrapper.findComponent(SliderVerify).props('isShow')
+    await byId(wrapper, 'login-page').trigger('submit')
+    expect(sliderShown()).toBe(true)
+    wrapper.findComponent(SliderVerify).vm.$emit('touchSliderResult', false)
+    await flushPromises()
+
+    await byId(wrapper, 'login-to-password').trigger('click')
+    await byId(wrapper, 'login-phone').setValue(GOOD_PHONE)
+    await byId(wrapper, 'login-password').setValue('secret-pw')
+    await byId(wrapper, 'login-page').trigger('submit')
+    await flushPromises()
+    expect(server.signin).toHaveBeenCalledExactlyOnceWith({ password: 'secret-pw', phone: GOOD_PHONE })
+    expect(sliderShown()).toBe(false)
+    expect(byId(wrapper, 'login-phone').attributes()).toMatchObject({ autocomplete: 'tel', inputmode: 'numeric', maxlength: '11' })
+    expect(byId(wrapper, 'login-password').attributes('autocomplete')).toBe('current-password')
+  })
+
   it('should show the password and the open eye after a tap on the eye, and mask it after another', async () => {
     stubServer()
     const wrapper = await mountLogin()

@@ -41,3 +41,11 @@ export const MODULE_ID = {
   // The server's code is 11; there is no 7.
   ANALYSIS: 11,
 } as const
+
+/** The image a notation panel shows: numbered notation or staff. */
+export const ATTACH_MENT_TYPE = {
+  JIAN_PU: 5,
+  WU_XIAN_PU: 6,
+} as const
+
+export type AttachMentType = (typeof ATTACH_MENT_TYPE)[keyof typeof ATTACH_MENT_TYPE]

@@ -15,3 +15,14 @@ export interface BookMarkData {
 export function writeBookMarkData(data: BookMarkData): boolean {
   return storage.set(STORAGE_KEYS.temp, JSON.stringify(data))
 }
+
+/** The hand-off as its browsing page reads it; throws for anything but the JSON text of one. */
+export function readBookMarkData(kept: unknown): BookMarkData {
+  if (typeof kept !== 'string') throw new Error('practise/analysis => the bookmark position is missing')
+  const data: unknown = JSON.parse(kept)
+  const { index, item, maxIndex } = (data ?? {}) as Partial<BookMarkData>
+  if (!Number.isInteger(index) || !Number.isFinite(Number(maxIndex)) || typeof item !== 'object' || item === null || item.id === undefined) {
+    throw new Error('practise/analysis => the bookmark position is unreadable')
+  }
+  return { index: index!, item, maxIndex: Number(maxIndex) }
+}
