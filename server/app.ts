@@ -1,9 +1,7 @@
-import { existsSync, readFileSync } from 'node:fs'
-import { extname, isAbsolute, join, relative } from 'node:path'
-import { Hono, type Context } from 'hono'
+import { Hono } from 'hono'
 import { HTTPException } from 'hono/http-exception'
-import { serveStatic } from '@hono/node-server/serve-static'
 import { bodyLimits } from './bodyLimits.ts'
+import { compressJson } from './compressJson.ts'
 import { fail, httpError, HttpFailure, internalError, Refusal } from './envelope.ts'
 import { captureJsonBody } from './jsonBody.ts'
 import { mediaRoutes } from './media.ts'
@@ -21,6 +19,7 @@ import { studentPracticeRoutes } from './routes/studentpractice.ts'
 import { userRoutes } from './routes/user.ts'
 import { wechatRoutes } from './routes/wechat.ts'
 import { securityHeaders } from './securityHeaders.ts'
+import { mountApp } from './staticFiles.ts'
 import { createTestState, faultInjector, recordTextedCode, requestRecorder, testControlRoutes } from './testControls.ts'
 import type { AppDeps, AppEnv } from './deps.ts'
 
@@ -43,6 +42,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
     : deps
 
   const api = new Hono<AppEnv>()
+  api.use('*', compressJson())
   api.use('*', bodyLimits('/api'))
   api.use('*', captureJsonBody)
   if (testState) api.use('*', requestRecorder(testState, deps.now), faultInjector(testState))
@@ -65,7 +65,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   app.route('/api', api)
   app.route('/media', mediaRoutes(routeDeps))
   if (testState) app.route('/__test', testControlRoutes(routeDeps, testState))
-  if (deps.staticDir) mountApp(app, deps.staticDir)
+  if (deps.staticDir) mountApp(app, deps.staticDir, isReserved)
 
   app.notFound((c) => {
     if (isUnder(c.req.path, '/api')) return httpError(c, 404, '接口不存在')
@@ -82,24 +82,4 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   })
 
   return app
-}
-
-/** Serves the built app's files, and its index.html for any other page address. */
-function mountApp(app: Hono<AppEnv>, staticDir: string): void {
-  // The static handler takes a folder relative to the working directory.
-  const root = isAbsolute(staticDir) ? relative(process.cwd(), staticDir) || '.' : staticDir
-  const statics = serveStatic({ root })
-  const indexFile = join(staticDir, 'index.html')
-
-  app.on(['GET', 'HEAD'], '*', async (c, next) => {
-    if (isReserved(c.req.path) || !existsSync(staticDir)) return next()
-    return statics(c, next)
-  })
-  app.on(['GET', 'HEAD'], '*', (c: Context, next) => {
-    // Page addresses have no file extension; a missing file stays a 404.
-    if (isReserved(c.req.path) || extname(c.req.path) !== '') return next()
-    if (!existsSync(indexFile)) return httpError(c, 404, '应用尚未构建，请先运行 npm run build')
-    c.header('Cache-Control', 'no-cache')
-    return c.html(readFileSync(indexFile, 'utf8'))
-  })
 }

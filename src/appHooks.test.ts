@@ -35,7 +35,8 @@ describe('start-up imports', () => {
   it('configures the request client whichever module is loaded first', async () => {
     vi.resetModules()
     await import('./appHooks')
-    const { client } = await import('./network')
+    await import('./network')
+    const { client } = await import('./network/client')
     const { PRODUCT_URL } = await import('./common/utils/global')
     expect(client.defaults.baseURL).toBe(PRODUCT_URL)
   })

@@ -1,4 +1,4 @@
-import { isAppNeedUpdate } from './common/utils/global'
+import { isAppNeedUpdate } from './common/utils/update'
 import { navigation } from './platform/navigation'
 import { runtime } from './platform/runtime'
 import { storage } from './platform/storage'

@@ -34,3 +34,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+// The digest-only build of the MD5 library: the same function without the HMAC and encoders.
+declare module 'js-md5/build/md5-lite.mjs' {
+  export function md5(message: string): string
+}

@@ -20,7 +20,7 @@ describe('start-up', () => {
 
     await import('./main')
 
-    expect(error).toHaveBeenCalledWith(expect.stringContaining('"runtime.privacyAccepted" was not kept'))
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith(expect.stringContaining('"runtime.privacyAccepted" was not kept')))
     // The entry page's chunk is transformed on first use, which takes a while on a busy machine.
     await vi.waitFor(() => expect(document.querySelector('#app section.page')).not.toBeNull(), { timeout: 20_000 })
   })

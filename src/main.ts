@@ -17,12 +17,17 @@ import { logFailure } from './platform/log'
 // store on every page, and finally the mount, whose launch hook starts the update check. The
 // runtime's first-run privacy prompt is answered before the app object exists, as on the phone;
 // an answer that could not be kept is asked again next run, and the app starts all the same.
-await runtime.askPrivacyOnce().catch(logFailure)
-const app = createApp(App)
-app.config.globalProperties.$system = 'app'
-setupRequestClient({ accessToken: () => store.state.loginInfo?.accessToken })
-app.use(store)
-app.mount('#app')
-installBrowserBack()
-installEdgeSwipe(system.appFrame())
-navigation.relaunch(ENTRY_PAGE).catch(logFailure)
+// Chained, not awaited at the top: the prompt's controls load from the start-up file this
+// module is bundled in, which would otherwise still be waiting for it.
+function start(): void {
+  const app = createApp(App)
+  app.config.globalProperties.$system = 'app'
+  setupRequestClient({ accessToken: () => store.state.loginInfo?.accessToken })
+  app.use(store)
+  app.mount('#app')
+  installBrowserBack()
+  installEdgeSwipe(system.appFrame())
+  navigation.relaunch(ENTRY_PAGE).catch(logFailure)
+}
+
+runtime.askPrivacyOnce().catch(logFailure).then(start, logFailure)

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeFeedback, usePlatform } from '../../tests/helpers/platform'
 import { navigation } from '../platform/navigation'
 import { storage } from '../platform/storage'
-import { client, get, post, postById, setupRequestClient, type CallOptions } from './index'
+import { client } from './client'
+import { get, post, postById, setupRequestClient, type CallOptions } from './index'
 
 type Answer = { status: number; body?: unknown } | 'timeout'
 

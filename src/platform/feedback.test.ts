@@ -21,6 +21,13 @@ function fakeDialogs() {
 const visibleMessages = () =>
   [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((dialog) => dialog.style.display !== 'none').map((dialog) => dialog.textContent)
 
+/** The dialog on screen: its role, the texts its name and description point at, whether it has the focus. */
+function shownDialog() {
+  const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((item) => item.style.display !== 'none')
+  const textOf = (attribute: string) => document.getElementById(dialog?.getAttribute(attribute) ?? '')?.textContent
+  return { role: dialog?.getAttribute('role'), label: textOf('aria-labelledby'), description: textOf('aria-describedby'), focused: dialog?.contains(document.activeElement) ?? false }
+}
+
 async function press(name: string): Promise<void> {
   const button = [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find((item) => item.textContent?.includes(name))
   button?.click()
@@ -38,19 +45,24 @@ async function twoPages(): Promise<{ home: PageEntry; login: PageEntry }> {
 }
 
 describe('feedback dialogs', () => {
-  it('shows a second dialog only after the first is answered, and both answers arrive', async () => {
+  // One test: the kit's own dialog mounts once per file.
+  it('shows a second dialog only after the first is answered, both answers arrive; each is named and holds the focus', async () => {
+    const opener = document.body.appendChild(document.createElement('button'))
+    opener.focus()
     const answers: string[] = []
     void feedback.alert('应用资源更新完成！').then(() => answers.push('alert'))
-    void feedback.modal({ content: 'APP有新的版本，是否前去下载？' }).then(({ confirm }) => answers.push(`modal:${confirm}`))
-    await flushPromises()
-    expect(visibleMessages().join()).toContain('应用资源更新完成！')
+    void feedback.modal({ title: '发现新版本', content: 'APP有新的版本，是否前去下载？' }).then(({ confirm }) => answers.push(`modal:${confirm}`))
+    await vi.waitFor(() => expect(visibleMessages().join()).toContain('应用资源更新完成！'))
     expect(visibleMessages().join()).not.toContain('APP有新的版本')
+    expect(shownDialog()).toMatchObject({ label: '应用资源更新完成！', focused: true })
 
     await press('确定')
     expect(answers).toEqual(['alert'])
     expect(visibleMessages().join()).toContain('APP有新的版本')
+    expect(shownDialog()).toEqual({ role: 'dialog', label: '发现新版本', description: 'APP有新的版本，是否前去下载？', focused: true })
     await press('取消')
     expect(answers).toEqual(['alert', 'modal:false'])
+    expect(document.activeElement).toBe(opener)
   })
 
   it('answers with the link tapped in its message, closing the dialog, and the next dialog follows', async () => {

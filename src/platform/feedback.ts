@@ -1,8 +1,7 @@
-import { allowMultipleToast, closeDialog, closeToast, showDialog, showLoadingToast, showToast, type DialogOptions, type ToastWrapperInstance } from 'vant'
+import type { DialogOptions, ToastWrapperInstance } from 'vant'
 import { h } from 'vue'
-import successIcon from '../assets/icons/toast-success.svg'
-import failIcon from '../assets/icons/toast-fail.svg'
 import { usePageEntry } from './lifecycle'
+import { logFailure } from './log'
 import type { PageEntry } from './navigation'
 import { holdOverlay } from './overlay'
 
@@ -42,9 +41,22 @@ export type FeedbackOwner = PageEntry | typeof RUNTIME
 
 export const RUNTIME = 'runtime'
 
-const ICONS: Record<Exclude<ToastIcon, 'none'>, string> = { success: successIcon, fail: failIcon }
+type Kit = typeof import('./feedbackKit')
 
-allowMultipleToast()
+// The kit's controls load with the first toast, indicator or dialog; until then there is
+// nothing on screen to close.
+let kit: Kit | null = null
+let kitLoading: Promise<Kit> | null = null
+
+function loadKit(): Promise<Kit> {
+  kitLoading ??= import('./feedbackKit').then((loaded) => (kit = loaded))
+  return kitLoading
+}
+
+function withKit(use: (loaded: Kit) => void): void {
+  if (kit) use(kit)
+  else loadKit().then(use, logFailure)
+}
 
 const isGone = (owner: FeedbackOwner): boolean => owner !== RUNTIME && owner.ended.aborted
 
@@ -58,16 +70,26 @@ function whenGone(owner: FeedbackOwner, listener: () => void): () => void {
 // Holds by owner, in the order they were last taken; the latest one's title is shown.
 const holds = new Map<FeedbackOwner, { title: string; stopWatching: () => void }>()
 let indicator: ToastWrapperInstance | null = null
+// The title the indicator should show, or null: drawn once the kit is there.
+let wantedLoading: string | null = null
+
+function drawIndicator({ showLoadingToast }: Kit): void {
+  if (wantedLoading === null) {
+    indicator?.close()
+    indicator = null
+  } else if (indicator) indicator.message = wantedLoading
+  else indicator = showLoadingToast({ message: wantedLoading, duration: 0, forbidClick: true })
+}
 
 /** The kit's indicator, drawn from the holds; unit tests that count holds only replace it. */
 export const loadingView = {
   show(title: string): void {
-    if (indicator) indicator.message = title
-    else indicator = showLoadingToast({ message: title, duration: 0, forbidClick: true })
+    wantedLoading = title
+    withKit(drawIndicator)
   },
   close(): void {
-    indicator?.close()
-    indicator = null
+    wantedLoading = null
+    withKit(drawIndicator)
   },
 }
 
@@ -97,8 +119,8 @@ function hideLoading(owner: FeedbackOwner = RUNTIME): void {
 
 /** The kit's dialog: resolves on confirm, rejects on cancel; unit tests may replace it. */
 export const dialogView = {
-  show: (options: DialogOptions): Promise<unknown> => showDialog({ ...options, closeOnPopstate: false }),
-  close: (): void => closeDialog(),
+  show: async (options: DialogOptions): Promise<unknown> => (await loadKit()).showNamedDialog({ ...options, closeOnPopstate: false }),
+  close: (): void => kit?.closeDialog(),
 }
 
 // The kit shows one dialog at a time and a second call would take over the first, whose
@@ -134,7 +156,7 @@ function inTurn<T>(owner: FeedbackOwner, show: () => Promise<T>): Promise<T> {
 
 // Low on the screen, where no page has its fields, so a toast never covers what is being typed.
 function toast({ title, icon = 'none', duration = 1500 }: ToastOptions): void {
-  showToast({ message: title, duration, icon: icon === 'none' ? undefined : ICONS[icon], forbidClick: false, position: 'bottom' })
+  withKit(({ showToast, TOAST_ICONS }) => showToast({ message: title, duration, icon: icon === 'none' ? undefined : TOAST_ICONS[icon], forbidClick: false, position: 'bottom' }))
 }
 
 /** `content` with each of `links` as a button that calls `onLink` with its text. */
@@ -191,8 +213,9 @@ function reset(): void {
   for (const held of holds.values()) held.stopWatching()
   holds.clear()
   indicator = null
-  closeDialog()
-  closeToast(true)
+  wantedLoading = null
+  kit?.closeDialog()
+  kit?.closeToast(true)
 }
 
 export const feedback = { toast, modal, showLoading, hideLoading, loadingTitle, alert, reset }

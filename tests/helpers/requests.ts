@@ -1,5 +1,5 @@
 import type { AxiosAdapter } from 'axios'
-import { client } from '../../src/network'
+import { client } from '../../src/network/client'
 
 export interface SentRequest {
   method: string

@@ -85,4 +85,3 @@ export function isEmptyData(value: unknown): boolean {
   return Object.keys(value).length === 0
 }
 
-export { isAppNeedUpdate, updateVersion, updateVersionByPkg } from './update'

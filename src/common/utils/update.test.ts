@@ -3,7 +3,7 @@ import { fakeFeedback, usePlatform } from '../../../tests/helpers/platform'
 import { InstallError } from '../../platform/resourcePackage'
 import { runtime } from '../../platform/runtime'
 import { settings } from '../../config/settings'
-import { isAppNeedUpdate } from './global'
+import { isAppNeedUpdate } from './update'
 
 const WGT = 'https://updates.example/20017.wgt'
 const PKG = 'https://updates.example/20017.apk'

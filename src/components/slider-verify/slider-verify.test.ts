@@ -47,6 +47,16 @@ describe('slider-verify', () => {
     expect(part(wrapper, 'mask').text()).toContain('拖动下方滑块完成拼图')
   })
 
+  it('should be a dialog named by its title and described by its tip', async () => {
+    const wrapper = mount(SliderVerify, { props: { isShow: true }, attachTo: document.body })
+    await nextTick()
+    const dialog = wrapper.get('[role="dialog"]').element
+    const textOf = (attribute: string) => document.getElementById(dialog.getAttribute(attribute) ?? '')?.textContent
+    expect(textOf('aria-labelledby')).toBe('安全验证')
+    expect(textOf('aria-describedby')).toBe('拖动下方滑块完成拼图')
+    expect(dialog.contains(document.activeElement)).toBe(true)
+  })
+
   it('should report a pass once when the piece is dropped on its slot', async () => {
     vi.useFakeTimers()
     const wrapper = await mountShown()

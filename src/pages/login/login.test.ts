@@ -48,6 +48,7 @@ const mode = (wrapper: VueWrapper) => byId(wrapper, 'login-page').attributes('da
 
 async function slide(wrapper: VueWrapper, passed: boolean): Promise<void> {
   await byId(wrapper, 'login-get-code').trigger('click')
+  await flushPromises()
   wrapper.findComponent(SliderVerify).vm.$emit('touchSliderResult', passed)
   await flushPromises()
 }
@@ -138,6 +139,7 @@ describe('sign-in page: SMS code request', () => {
     const wrapper = await mountLogin()
 
     await byId(wrapper, 'login-get-code').trigger('click')
+    await flushPromises()
     expect(wrapper.find('[data-test-id="slider-verify-mask"]').exists()).toBe(true)
     wrapper.findComponent(SliderVerify).vm.$emit('touchSliderResult', false)
     await flushPromises()

@@ -1,6 +1,9 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, stubPage } from '../../../../tests/helpers/page'
+// Loaded ahead, so the cards the page loads at their first showing come within a flush.
+import '../../../components/maskModalBtn/maskModalBtn.vue'
+import './junpModal.vue'
 import { fakeFeedback, usePlatform } from '../../../../tests/helpers/platform'
 import * as authApi from '../../../api/auth'
 import * as userApi from '../../../api/user'
@@ -236,6 +239,7 @@ describe('home tab buttons', () => {
     fakeServer()
     const wrapper = await createHome(device)
     await homePage(wrapper).get('[data-test-id="home-hand-over"]').trigger('click')
+    await flushPromises()
     expect(jumpModal(wrapper).text()).toContain("请安装'Corvela考级'APP并登录，即可直接跳转报名！")
     expect(jumpModal(wrapper).text()).toContain('Tovana')
     await jumpModal(wrapper).get('[data-test-id="junp-modal-confirm"]').trigger('click')
@@ -255,6 +259,7 @@ describe('home tab buttons', () => {
     const wrapper = await createHome(signedIn)
     expect(jumpModal(wrapper).exists()).toBe(false)
     await homePage(wrapper).get('[data-test-id="home-hand-over"]').trigger('click')
+    await flushPromises()
     await jumpModal(wrapper).get('[data-test-id="junp-modal-cancel"]').trigger('click')
     expect(jumpModal(wrapper).exists()).toBe(false)
   })
