@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { FAKE_MICROPHONE, openApp, useBrowser } from '../helpers/browser'
-import { clipStarts, foreignAddresses, logged, openRecordingPageFromSignIn, recordAddresses, watchClips } from '../helpers/devPages'
+import { clipStarts, foreignAddresses, logged, openRecordingPageFromSignIn, recordAddresses, recordingsStarted, watchClips, watchRecordings } from '../helpers/devPages'
 import { openRoute } from '../helpers/openRoute'
 import { expectTopPage, stackDepth } from '../helpers/pages'
 
@@ -23,6 +23,7 @@ async function openDevPage(path: string, { stays = true } = {}) {
   const addresses = recordAddresses(session.page)
   await expectTopPage(session.page, LOGIN)
   await watchClips(session.page)
+  await watchRecordings(session.page)
   if (path === RECORDING) await openRecordingPageFromSignIn(session.page)
   else await openRoute(session.page, path)
   if (stays) await expectTopPage(session.page, path)
@@ -51,7 +52,8 @@ describe('test bench', () => {
     await expect.poll(() => consoleLines.includes(MISSING_SIGNATURE)).toBe(true)
 
     await logged(page, '测试录音', () => tap(page, 'start-record'))
-    await page.waitForTimeout(600)
+    // A stop before the microphone opens cancels the start, so it waits for the recording itself.
+    await expect.poll(() => recordingsStarted(page)).toBe(1)
     const [stopped] = await logged(page, '打印stopRecord的参数', () => tap(page, 'stop-record'))
     expect(stopped).toEqual({ errMsg: 'stopRecord:ok', localId: 'local-voice-1' })
 
@@ -78,7 +80,8 @@ describe('recording test page', () => {
     await expect(toggle.textContent()).resolves.toBe('开始录音')
     await toggle.click()
     await expect.poll(() => toggle.textContent()).toBe('结束录音')
-    await page.waitForTimeout(600)
+    // A stop before the microphone opens cancels the start, so it waits for the recording itself.
+    await expect.poll(() => recordingsStarted(page)).toBe(1)
     const [record] = await logged(page, 'handlerSuccess', () => toggle.click())
     expect(record).toMatchObject({ localPath: expect.stringMatching(/^blob:/), mimeType: expect.stringMatching(/^audio\//) })
     expect(await toggle.textContent()).toBe('开始录音')

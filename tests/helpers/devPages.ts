@@ -54,6 +54,23 @@ export function clipStarts(page: Page): Promise<ClipStart[]> {
   return page.evaluate(() => (window as unknown as { __clipStarts: ClipStart[] }).__clipStarts)
 }
 
+/** Counts the recordings the page's media recorders start, so a stop can wait for the microphone. */
+export async function watchRecordings(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const counter = { started: 0 }
+    Object.assign(window, { __recordingStarts: counter })
+    const start = MediaRecorder.prototype.start
+    MediaRecorder.prototype.start = function (this: MediaRecorder, ...args: Parameters<MediaRecorder['start']>) {
+      start.apply(this, args)
+      counter.started++
+    }
+  })
+}
+
+export function recordingsStarted(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __recordingStarts: { started: number } }).__recordingStarts.started)
+}
+
 /** Waits for a console line that begins with `text` and answers the values logged after it. */
 export async function logged(page: Page, text: string, run: () => Promise<unknown>): Promise<unknown[]> {
   const [message] = await Promise.all([page.waitForEvent('console', { predicate: (line: ConsoleMessage) => line.text().startsWith(text), timeout: 10000 }), run()])

@@ -1,7 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import { mountPage } from '../../../tests/helpers/page'
+import type { Component } from 'vue'
+import { mountPage, stubPage } from '../../../tests/helpers/page'
 import type { RoutePath } from '../../config/routes'
 import { settings } from '../../config/settings'
 import { navigation } from '../../platform/navigation'
@@ -12,10 +12,9 @@ import UserAgreement from './userAgreement.vue'
 const PRIVACY = '/pages/login/privacyPolicy'
 const TEST_PAGE = '/pages/test2/test2'
 
-const stubPage = defineComponent({ setup: () => () => h('div', 'test page') })
 
 async function openPrivacy(): Promise<VueWrapper> {
-  return mountPage(PRIVACY, { [PRIVACY]: PrivacyPolicy, [TEST_PAGE]: stubPage })
+  return mountPage(PRIVACY, { [PRIVACY]: PrivacyPolicy, [TEST_PAGE]: stubPage('test page') })
 }
 
 const policy = (wrapper: VueWrapper) => wrapper.get(`[data-page="${PRIVACY}"]`)

@@ -1,8 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { envelope, refusal } from '../../../tests/helpers/envelopes'
-import { mountPage } from '../../../tests/helpers/page'
+import { mountPage, stubPage } from '../../../tests/helpers/page'
 import { fakeFeedback, usePlatform } from '../../../tests/helpers/platform'
 import * as studentAccountApi from '../../api/studentaccount'
 import * as globalUtils from '../../common/utils/global'
@@ -18,7 +17,6 @@ const SETTING = '/pages/setting/setting'
 const LOGIN = '/pages/login/login'
 const CALL_TEXT = 'Tovana申请拨打电话权限,同意后可以拨打至客服为您服务'
 
-const stubPage = (name: string) => defineComponent({ setup: () => () => h('div', { class: `stub-${name}` }, name) })
 const PAGES = [
   PROFILE,
   LOGIN,

@@ -64,6 +64,7 @@ let answerList: MockInstance<typeof practiceApi.studentpracticeAnswerId>
 let questionAt: MockInstance<typeof practiceApi.stuPracQuestionResult>
 let bookmarkStep: MockInstance<typeof collectApi.practicecollectIdPostion>
 let toggle: MockInstance<typeof collectApi.practicecollectSubmit>
+type ToggleReply = Awaited<ReturnType<typeof collectApi.practicecollectSubmit>>
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -231,12 +232,45 @@ describe('choice review: the star', () => {
     expect(toggle.mock.calls).toEqual([[{ gradeId: 3, questionLibraryId: 3, studentPracticeId: '7' }]])
   })
 
-  it('should flip but send nothing for a question without its level', async () => {
+  it('should neither flip nor send anything for a question without its level', async () => {
     const wrapper = await mountReview()
     await tap(wrapper, 'sticky-star')
 
-    expect(starred(wrapper)).toBe('true')
+    expect(starred(wrapper)).toBe('false')
     expect(toggle).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, () => Promise<ToggleReply>, string]>([
+    ['the server\'s collect wins over the flip', async () => envelope({ collect: 1 }), 'true'],
+    ['a failed toggle puts the star back', async () => Promise.reject(new Error('offline')), 'true'],
+    ['a reply without collect keeps the flip', async () => envelope(null), 'false'],
+  ])('should settle the star after a tap: %s', async (_case, reply, shown) => {
+    questionAt.mockResolvedValueOnce(envelope(question(3, { collect: 1, gradeId: 3 } as Partial<Question>)))
+    toggle.mockImplementationOnce(reply)
+    const wrapper = await mountReview()
+
+    await tap(wrapper, 'sticky-star')
+
+    expect(starred(wrapper)).toBe(shown)
+  })
+
+  it('should send a toggle for each of two quick taps and show what the last reply to settle says', async () => {
+    questionAt.mockResolvedValueOnce(envelope(question(3, { collect: 0, gradeId: 3 } as Partial<Question>)))
+    const [first, second] = [deferred<ToggleReply>(), deferred<ToggleReply>()]
+    toggle.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
+    const wrapper = await mountReview()
+
+    await tap(wrapper, 'sticky-star')
+    expect(starred(wrapper)).toBe('true')
+    await tap(wrapper, 'sticky-star')
+    expect(starred(wrapper)).toBe('false')
+    expect(toggle).toHaveBeenCalledTimes(2)
+
+    second.resolve(envelope({ collect: 0 }))
+    await flushPromises()
+    first.resolve(envelope({ collect: 1 }))
+    await flushPromises()
+    expect(starred(wrapper)).toBe('true')
   })
 })
 

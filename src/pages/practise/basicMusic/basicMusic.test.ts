@@ -2,7 +2,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { fakeAudio } from '../../../../tests/helpers/audio'
-import { envelope } from '../../../../tests/helpers/envelopes'
+import { envelope, refusal } from '../../../../tests/helpers/envelopes'
 import { mountPage } from '../../../../tests/helpers/page'
 import { fakeFeedback } from '../../../../tests/helpers/platform'
 import { recordRequests, type SentRequest } from '../../../../tests/helpers/requests'
@@ -65,7 +65,7 @@ function question(n: number, shape: Partial<Question> = {}): Question {
 }
 
 /** The server of one practice: the current question is the first one not answered. */
-function fakeServer(questions: Array<Partial<Question>>) {
+function fakeServer(questions: Array<Partial<Question>>, toggleReply: unknown = envelope(null)) {
   let answered = 0
   let holding = false
   const held: Array<() => void> = []
@@ -76,6 +76,7 @@ function fakeServer(questions: Array<Partial<Question>>) {
       answered++
       return envelope({ ...PRACTICE, id: 7, completeCount: answered, totalCount: questions.length })
     }
+    if (path === '/practicecollect/submit') return toggleReply
     return envelope(null)
   })
   return {
@@ -405,12 +406,22 @@ describe('choice answering: the star', () => {
     ])
   })
 
-  it('flips without a request for a question that lacks its practice id', async () => {
+  it('neither flips nor sends a toggle for a question that lacks its practice id', async () => {
     const server = fakeServer([{ ...question(1), studentPracticeId: 0 }])
     const wrapper = await openPage()
     await tap(wrapper, 'sticky-star')
-    expect(byId(wrapper, 'sticky-star').attributes('aria-pressed')).toBe('true')
+    expect(byId(wrapper, 'sticky-star').attributes('aria-pressed')).toBe('false')
     expect(server.sent.map((request) => request.path)).toEqual([`/studentpractice/${PRACTICE.id}`])
+  })
+
+  it.each<[string, unknown, string]>([
+    ['puts the star back when the toggle fails', refusal('稍后再试'), 'true'],
+    ['shows what the server answers over the flip', envelope({ collect: 1 }), 'true'],
+  ])('%s', async (_case, toggleReply, shown) => {
+    fakeServer([{ ...question(1), collect: 1 }], toggleReply)
+    const wrapper = await openPage()
+    await tap(wrapper, 'sticky-star')
+    expect(byId(wrapper, 'sticky-star').attributes('aria-pressed')).toBe(shown)
   })
 
   it('a toggle that settles during a submit leaves the submit\'s loading indicator up', async () => {

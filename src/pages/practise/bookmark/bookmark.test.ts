@@ -84,6 +84,20 @@ describe('bookmark list: loading', () => {
     ])
   })
 
+  it('should keep the loading indicator up until both first requests have settled', async () => {
+    const [fromLoad, fromShow] = deferReplies(2)
+    await mountBookmark()
+    expect(ui.loadingShown()).toBe(true)
+
+    fromLoad.resolve(envelope(rows(1)))
+    await flushPromises()
+    expect(ui.loadingShown()).toBe(true)
+
+    fromShow.resolve(envelope(rows(2)))
+    await flushPromises()
+    expect(ui.loadingShown()).toBe(false)
+  })
+
   it('should show the title and the time to the minute of each row in the order of the answer', async () => {
     const wrapper = await mountBookmark()
 

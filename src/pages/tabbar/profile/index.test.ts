@@ -1,8 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { envelope, refusal } from '../../../../tests/helpers/envelopes'
-import { mountPage } from '../../../../tests/helpers/page'
+import { mountPage, stubPage } from '../../../../tests/helpers/page'
 import { usePlatform } from '../../../../tests/helpers/platform'
 import * as userApi from '../../../api/user'
 import { navigation } from '../../../platform/navigation'
@@ -14,7 +13,6 @@ const PROFILE = '/pages/tabbar/profile/index'
 const SETTING = '/pages/setting/setting'
 const HOME = '/pages/tabbar/home/index'
 
-const stubPage = (name: string) => defineComponent({ setup: () => () => h('div', { class: `stub-${name}` }, name) })
 
 async function openProfile(platform: Platform, stored: Record<string, string | boolean> = {}): Promise<VueWrapper> {
   usePlatform(platform)
