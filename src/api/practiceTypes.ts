@@ -3,6 +3,11 @@
 /** An id as the caller holds it: a number, or text read from a page query. */
 export type RecordId = number | string
 
+/** An id that is set: not missing, not empty and not 0. */
+export function isSetId(value: unknown): value is RecordId {
+  return (typeof value === 'number' || typeof value === 'string') && value !== '' && Number(value) !== 0
+}
+
 export interface StudentPractice {
   id: RecordId
   moduleName: string

@@ -1,4 +1,4 @@
-import type { PracticeAnswer, Question, QuestionProperty, RecordId } from '../../../api/practiceTypes'
+import { isSetId, type PracticeAnswer, type Question, type QuestionProperty } from '../../../api/practiceTypes'
 
 // The question a review shows: the review's input, the question as the server sent it, and
 // each option's answer state with the right option's letter.
@@ -27,10 +27,6 @@ export type MarkingMode = 'practice' | 'bookmark'
 
 const LETTERS = ['A', 'B', 'C', 'D']
 
-/** An id that is set: not missing, not empty and not 0. */
-export function isSetId(value: unknown): value is RecordId {
-  return (typeof value === 'number' || typeof value === 'string') && value !== '' && Number(value) !== 0
-}
 
 /** Equal as they stand, or a number and the same number as text ("12" and 12). */
 export function looselyEqual(a: unknown, b: unknown): boolean {

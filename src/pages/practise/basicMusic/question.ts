@@ -43,7 +43,3 @@ export function listeningClip(question: ChoiceQuestion): string {
   return question.audioList?.[0]?.propertyContent ?? ''
 }
 
-/** An id that is set: not missing, not empty and not 0. */
-export function isSetId(value: unknown): value is RecordId {
-  return (typeof value === 'number' || typeof value === 'string') && value !== '' && Number(value) !== 0
-}

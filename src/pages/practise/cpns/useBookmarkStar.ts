@@ -1,7 +1,7 @@
 import type { Ref } from 'vue'
 import { practicecollectSubmit } from '../../../api/practicecollect'
 import type { BookmarkToggle } from '../../../api/practiceTypes'
-import { isSetId } from '../analysis/reviewRecord'
+import { isSetId } from '../../../api/practiceTypes'
 
 type ToggleFields = { [K in keyof BookmarkToggle]?: unknown }
 
