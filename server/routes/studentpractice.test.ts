@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { questionBank } from '../bank/build.ts'
 import type { Question } from '../bank/serve.ts'
 import type { PracticeAnswer, StudentPractice } from '../practiceRecords.ts'
-import { rows, useSignedInServer, type Envelope, type TokenAnswer } from '../testSupport.ts'
+import { rows, useSignedInServer, type Envelope } from '../testSupport.ts'
 
 const t = useSignedInServer()
 
@@ -10,8 +10,7 @@ const bank = questionBank()
 const list = (body: unknown, as = t.token) => t.server.post<Envelope<StudentPractice[]>>('/api/studentpractice/listPage', body, { token: as })
 const seed = async (body: Record<string, unknown>): Promise<StudentPractice> =>
   (await t.server.post<{ practice: StudentPractice }>('/__test/practices', body)).practice
-const deviceToken = async (): Promise<string> =>
-  (await t.server.post<TokenAnswer>('/api/auth/equipment', { equipmentType: 2, equipment: 'device-9' })).data.token
+const deviceToken = (): Promise<string> => t.server.deviceToken('device-9')
 
 describe('POST /api/studentpractice/listPage', () => {
   it('creates the learner’s practices of the level and category on first listing, then lists the same ones', async () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer, type TokenAnswer } from '../testSupport.ts'
+import { startTestServer, type TestServer } from '../testSupport.ts'
 
 let server: TestServer
 beforeAll(async () => {
@@ -8,8 +8,7 @@ beforeAll(async () => {
 beforeEach(() => server.reset())
 afterAll(() => server.close())
 
-const deviceToken = async (): Promise<string> =>
-  (await server.post<TokenAnswer>('/api/auth/equipment', { equipmentType: 2, equipment: 'device-7' })).data.token
+const deviceToken = (): Promise<string> => server.deviceToken('device-7')
 
 describe('GET /api/user/userInfo', () => {
   it('answers the demo account with automatic reading on', async () => {
