@@ -123,6 +123,9 @@ async function audit(browser: Browser, url: string, storage: Record<string, stri
   const context = await browser.createBrowserContext()
   try {
     const page = await context.newPage()
+    // Lighthouse's own phone screen, from the first load: the screens reached by a tap are laid
+    // out as on the phone, not in the browser's default desktop window.
+    await page.setViewport({ width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true })
     await page.evaluateOnNewDocument((entries: Record<string, string>) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
     }, storage)

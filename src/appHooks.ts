@@ -1,4 +1,6 @@
 import { isAppNeedUpdate } from './common/utils/update'
+import { afterScreenDrawn } from './platform/afterDrawn'
+import { logFailure } from './platform/log'
 import { navigation } from './platform/navigation'
 import { runtime } from './platform/runtime'
 import { storage } from './platform/storage'
@@ -8,7 +10,7 @@ import { STORAGE_KEYS } from './platform/storageKeys'
 
 export function onAppLaunch(): void {
   console.log('App Launch')
-  isAppNeedUpdate()
+  afterScreenDrawn().then(isAppNeedUpdate, logFailure)
 }
 
 export function onAppShow(): void {

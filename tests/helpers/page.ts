@@ -1,6 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
+import { vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import type { RoutePath } from '../../src/config/routes'
+import { afterNextPaint } from '../../src/platform/afterDrawn'
 import { navigation } from '../../src/platform/navigation'
 import { buildUrl, type QueryInput } from '../../src/platform/query'
 import { store } from '../../src/store'
@@ -14,8 +16,17 @@ import { mountStack } from './stack'
 export async function mountPage(path: RoutePath, pages: Record<string, Component>, query?: QueryInput) {
   const wrapper = mountStack(pages, { plugins: [store] })
   await navigation.relaunch(buildUrl(path, query))
-  await flushPromises()
+  await painted()
   return wrapper
+}
+
+/**
+ * Lets the requests a page sends once it has been painted go out. Under fake timers they wait
+ * for the test to move the clock.
+ */
+export async function painted(): Promise<void> {
+  if (!vi.isFakeTimers()) await afterNextPaint()
+  await flushPromises()
 }
 
 /** A built page that only shows its name, for the pages a page under test opens. */

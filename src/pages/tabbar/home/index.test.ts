@@ -1,6 +1,8 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, stubPage } from '../../../../tests/helpers/page'
+import { mountPage, painted, stubPage } from '../../../../tests/helpers/page'
+import { mountStack, slowChunk } from '../../../../tests/helpers/stack'
+import { store } from '../../../store'
 // Loaded ahead, so the cards the page loads at their first showing come within a flush.
 import '../../../components/maskModalBtn/maskModalBtn.vue'
 import './junpModal.vue'
@@ -74,6 +76,20 @@ describe('home tab gate', () => {
     expect(equipment).not.toHaveBeenCalled()
     expect(account).not.toHaveBeenCalled()
     expect(storage.get('isVisitor')).toBe('')
+  })
+
+  it('draws nothing, and so fetches no picture, for a learner it sends on', async () => {
+    usePlatform('android')
+    const login = slowChunk(stubPage('login'))
+    const wrapper = mountStack({ [HOME]: Home }, { plugins: [store] }, { [LOGIN]: login.loader })
+    await navigation.relaunch(HOME)
+    await flushPromises()
+
+    expect(paths()).toEqual([HOME])
+    expect(homePage(wrapper).find('img').exists()).toBe(false)
+    login.arrive()
+    await flushPromises()
+    expect(paths()).toEqual([LOGIN])
   })
 
   it.each<{ case: string; device: Device; visitor: boolean | ''; deviceSignIn: boolean; accountFetch: boolean; prompt: boolean }>([
@@ -222,12 +238,12 @@ describe('login prompt', () => {
     await answer(wrapper, 'cancel')
 
     await navigation.relaunch(HOME)
-    await flushPromises()
+    await painted()
     expect(loginPrompt(wrapper).exists()).toBe(false)
 
     onAppHide()
     await navigation.relaunch(HOME)
-    await flushPromises()
+    await painted()
     expect(loginPrompt(wrapper).exists()).toBe(true)
   })
 })
