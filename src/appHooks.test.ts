@@ -10,7 +10,7 @@ describe('app hooks', () => {
     document.dispatchEvent(new Event('visibilitychange'))
   }
 
-  it('launch checks for updates once, after the first page is drawn; the background clears the no-reminder choice without a new check', async () => {
+  it('launch checks for updates once; the background clears the no-reminder choice without a new check', () => {
     vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility)
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const check = vi.spyOn(runtime, 'plainPost').mockResolvedValue(null)
@@ -23,10 +23,9 @@ describe('app hooks', () => {
     goTo('visible')
     stop()
 
-    expect(check).not.toHaveBeenCalled()
+    expect(check).toHaveBeenCalledTimes(1)
     expect(log).toHaveBeenCalledWith('App Launch')
     expect(log).toHaveBeenLastCalledWith('App Show')
-    await vi.waitFor(() => expect(check).toHaveBeenCalledTimes(1))
   })
 })
 

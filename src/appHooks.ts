@@ -1,6 +1,4 @@
 import { isAppNeedUpdate } from './common/utils/update'
-import { afterScreenDrawn } from './platform/afterDrawn'
-import { logFailure } from './platform/log'
 import { navigation } from './platform/navigation'
 import { runtime } from './platform/runtime'
 import { storage } from './platform/storage'
@@ -10,7 +8,7 @@ import { STORAGE_KEYS } from './platform/storageKeys'
 
 export function onAppLaunch(): void {
   console.log('App Launch')
-  afterScreenDrawn().then(isAppNeedUpdate, logFailure)
+  isAppNeedUpdate()
 }
 
 export function onAppShow(): void {

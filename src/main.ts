@@ -24,11 +24,10 @@ function start(): void {
   app.config.globalProperties.$system = 'app'
   setupRequestClient({ accessToken: () => store.state.loginInfo?.accessToken })
   app.use(store)
-  // Asked before the mount, so the launch hook's update check waits for the first page.
-  navigation.relaunch(ENTRY_PAGE).catch(logFailure)
   app.mount('#app')
   installBrowserBack()
   installEdgeSwipe(system.appFrame())
+  navigation.relaunch(ENTRY_PAGE).catch(logFailure)
 }
 
 runtime.askPrivacyOnce().catch(logFailure).then(start, logFailure)

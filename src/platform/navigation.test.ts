@@ -188,23 +188,6 @@ describe('navigation bound to a page', () => {
     expect(paths()).toEqual([HOME])
   })
 
-  it('settles once no change is pending, counting one asked while it waited', async () => {
-    const { viewer, slow, paths } = await twoPages()
-    await navigation.settled()
-    let settledAt: string[] | undefined
-    const opened = navigation.open(VIEWER)
-    const settled = navigation.settled().then(() => (settledAt = paths()))
-    const next = navigation.open(SLOW)
-    viewer.arrive()
-    await opened
-    await flushPromises()
-    expect(settledAt).toBeUndefined()
-
-    slow.arrive()
-    await Promise.all([next, settled])
-    expect(settledAt).toEqual([HOME, LOGIN, VIEWER, SLOW])
-  })
-
   it('marks a page as ended once it has left the stack', async () => {
     const { home, login } = await twoPages()
     await navigation.back()

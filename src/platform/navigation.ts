@@ -102,7 +102,6 @@ function top(): PageEntry | undefined {
 }
 
 let unsettled = 0
-const settledWaiters: Array<() => void> = []
 let tail: Promise<unknown> = Promise.resolve()
 // Counts stack replacements by install(): a change asked for before one applies to nothing after.
 let epoch = 0
@@ -111,9 +110,7 @@ function track<T>(turn: Promise<T>): Promise<T> {
   unsettled++
   const asked = epoch
   const settled = turn.finally(() => {
-    if (asked !== epoch) return
-    unsettled--
-    if (unsettled === 0) for (const resolve of settledWaiters.splice(0)) resolve()
+    if (asked === epoch) unsettled--
   })
   tail = settled.catch(() => undefined)
   return settled
@@ -256,12 +253,6 @@ function appVisibility(visible: boolean): void {
   fire(top(), visible ? 'show' : 'hide')
 }
 
-/** Resolves once no stack change is pending, the ones asked for while waiting included. */
-function settled(): Promise<void> {
-  if (unsettled === 0) return Promise.resolve()
-  return new Promise((resolve) => settledWaiters.push(resolve))
-}
-
 /** Replaces the built pages (tests) and empties the stack; the pages end without their hooks. */
 function install(pages: Readonly<Record<string, PageLoader>>): void {
   loaders = pages
@@ -283,6 +274,5 @@ export const navigation = {
   top,
   systemBack,
   appVisibility,
-  settled,
   install,
 }

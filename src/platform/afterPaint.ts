@@ -1,7 +1,5 @@
-import { navigation } from './navigation'
-
-// Background work at start-up (the update check, the account and app information) waits until
-// the page the learner lands on is drawn, so its requests and code do not compete with that
+// Requests a page needs for nothing on its first screen (the account and app information)
+// wait until that screen is painted, so their code and answers do not compete with the
 // page's own on a slow phone network.
 
 // A page that is hidden draws no frames: its work goes ahead after this long all the same.
@@ -19,10 +17,4 @@ export function afterNextPaint(): Promise<void> {
       }, 0),
     )
   })
-}
-
-/** Resolves once no stack change is pending and the page on top has been painted. */
-export async function afterScreenDrawn(): Promise<void> {
-  await navigation.settled()
-  await afterNextPaint()
 }
