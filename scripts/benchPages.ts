@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { launch } from 'chrome-launcher'
 import lighthouse, { startFlow, type Result } from 'lighthouse'
+import { screenEmulationMetrics } from 'lighthouse/core/config/constants.js'
 import puppeteer, { type Browser } from 'puppeteer-core'
 import { build } from 'vite'
 import { startServer, type RunningServer } from '../server/start.ts'
@@ -125,7 +126,8 @@ async function audit(browser: Browser, url: string, storage: Record<string, stri
     const page = await context.newPage()
     // Lighthouse's own phone screen, from the first load: the screens reached by a tap are laid
     // out as on the phone, not in the browser's default desktop window.
-    await page.setViewport({ width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true })
+    const { width, height, deviceScaleFactor } = screenEmulationMetrics.mobile
+    await page.setViewport({ width, height, deviceScaleFactor, isMobile: true, hasTouch: true })
     await page.evaluateOnNewDocument((entries: Record<string, string>) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
     }, storage)

@@ -15,11 +15,11 @@ describe('after the next paint', () => {
     expect(painted).toBe(false)
 
     frame?.(0)
+    await Promise.resolve()
     expect(painted).toBe(false)
     await vi.advanceTimersByTimeAsync(0)
     await done
     expect(painted).toBe(true)
-    vi.useRealTimers()
   })
 
   it('goes ahead on a hidden page, which draws no frames', async () => {
@@ -32,6 +32,5 @@ describe('after the next paint', () => {
     await vi.advanceTimersByTimeAsync(1)
     await done
     expect(painted).toBe(true)
-    vi.useRealTimers()
   })
 })

@@ -29,7 +29,7 @@ interface Failure {
  * The scored rules' failures on the page on top and whatever the app lays over it (dialogs,
  * toasts, the document viewer), one line each: rule, target, what to fix.
  */
-export async function accessibilityFailures(page: Page): Promise<string[]> {
+async function accessibilityFailures(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE)
   const failures = await page.evaluate(async (rules): Promise<Failure[]> => {
     type Node = { target: unknown[]; failureSummary?: string }
@@ -52,7 +52,7 @@ async function settled(page: Page): Promise<void> {
   )
 }
 
-/** The element that has the focus lies inside the open modal dialog on top, if one is open. */
+/** Why the focus is not inside the open modal dialog on top; null when it is, or when none is open. */
 async function focusOutsideOpenDialog(page: Page): Promise<string | null> {
   return page.evaluate(() => {
     const open = [...document.querySelectorAll<HTMLElement>('[role="dialog"][aria-modal="true"]')].filter((dialog) => dialog.checkVisibility())

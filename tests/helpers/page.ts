@@ -22,7 +22,7 @@ export async function mountPage(path: RoutePath, pages: Record<string, Component
 
 /**
  * Lets the requests a page sends once it has been painted go out. Under fake timers they wait
- * for the test to move the clock.
+ * for the test to move the clock, so a test that fakes timers fakes `setTimeout` and moves it.
  */
 export async function painted(): Promise<void> {
   if (!vi.isFakeTimers()) await afterNextPaint()

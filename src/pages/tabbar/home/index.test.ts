@@ -78,6 +78,19 @@ describe('home tab gate', () => {
     expect(storage.get('isVisitor')).toBe('')
   })
 
+  it('asks nothing once it has gone before its first paint', async () => {
+    const { account } = fakeServer()
+    usePlatform('android')
+    storage.set('userToken', ACCOUNT_TOKEN)
+    mountStack({ [HOME]: Home, [PROFILE]: stubPage('profile') }, { plugins: [store] })
+    await navigation.relaunch(HOME)
+    await navigation.relaunch(PROFILE)
+    await painted()
+
+    expect(paths()).toEqual([PROFILE])
+    expect(account).not.toHaveBeenCalled()
+  })
+
   it('draws nothing, and so fetches no picture, for a learner it sends on', async () => {
     usePlatform('android')
     const login = slowChunk(stubPage('login'))
